@@ -1,0 +1,1 @@
+// Playground entry; the controls for every native call land here.

@@ -1,0 +1,123 @@
+// Builds the app's web content: the shell pages, the playground page and the injected bundle, plus the
+// shipped data files. `--profile simulator` builds the same app with the simulator's deployment values
+// into .sim/www, so the production build in www/ never carries them.
+import { build, type InlineConfig } from 'vite';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import type { Profile } from '../config/types';
+import { emitDataFiles } from './emitData';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export type ProfileName = Profile['name'];
+
+export function outDirFor(profile: ProfileName): string {
+  return profile === 'production' ? join(ROOT, 'www') : join(ROOT, '.sim', 'www');
+}
+
+function common(profile: ProfileName, outDir: string): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    resolve: { alias: { '@deployment': join(ROOT, 'config', 'profiles', `${profile}.ts`) } },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      minify: true,
+      reportCompressedSize: false,
+      rollupOptions: {
+        output: {
+          entryFileNames: 'js/[name].js',
+          chunkFileNames: 'js/[name]-[hash].js',
+          assetFileNames: 'assets/[name][extname]',
+        },
+      },
+    },
+  };
+}
+
+/** Builds the HTML pages found in one source folder into the web root. */
+async function buildPages(profile: ProfileName, outDir: string, folder: string, pages: string[]) {
+  const input = Object.fromEntries(
+    pages
+      .filter((page) => existsSync(join(ROOT, folder, page)))
+      .map((page) => [page.replace(/\.html$/, ''), join(ROOT, folder, page)]),
+  );
+  if (Object.keys(input).length === 0) return;
+  const config = common(profile, outDir);
+  await build({
+    ...config,
+    root: join(ROOT, folder),
+    build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, input } },
+  });
+}
+
+/** Builds the injected layer as one self-contained script that runs when evaluated in a tenant page. */
+async function buildInjection(profile: ProfileName, outDir: string) {
+  const config = common(profile, outDir);
+  await build({
+    ...config,
+    root: ROOT,
+    build: {
+      ...config.build,
+      rollupOptions: { output: { entryFileNames: 'js/injection.js' } },
+      lib: {
+        entry: join(ROOT, 'injection', 'src', 'index.ts'),
+        formats: ['iife'],
+        name: 'PeridaneInjection',
+        fileName: () => 'js/injection.js',
+      },
+    },
+  });
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/** Prints the minified and gzip size of every script the build wrote. */
+export function reportSizes(outDir: string): void {
+  const scripts = listFiles(outDir).filter((file) => file.endsWith('.js'));
+  for (const file of scripts) {
+    const bytes = readFileSync(file);
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    console.log(
+      `${relative(ROOT, file).padEnd(40)} ${kib(bytes.length).padStart(10)} min ${kib(gzipSync(bytes).length).padStart(10)} gzip`,
+    );
+  }
+}
+
+export async function buildApp(profileName: ProfileName): Promise<string> {
+  const outDir = outDirFor(profileName);
+  mkdirSync(outDir, { recursive: true });
+  // Start from an empty web root so nothing stale ships.
+  for (const name of readdirSync(outDir)) {
+    await import('node:fs').then((fs) => fs.rmSync(join(outDir, name), { recursive: true, force: true }));
+  }
+  const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
+  await buildPages(profileName, outDir, 'shell', ['index.html', 'errorPage.html']);
+  await buildPages(profileName, outDir, 'playground', ['pluginRunner.html']);
+  await buildInjection(profileName, outDir);
+  emitDataFiles(outDir, profile);
+  writeFileSync(join(outDir, '.profile'), `${profileName}\n`);
+  return outDir;
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const index = process.argv.indexOf('--profile');
+  const profileName = (index >= 0 ? process.argv[index + 1] : 'production') as ProfileName;
+  if (profileName !== 'production' && profileName !== 'simulator') {
+    console.error(`Unknown profile "${profileName}": use production or simulator.`);
+    process.exit(2);
+  }
+  const outDir = await buildApp(profileName);
+  console.log(`Built the ${profileName} app into ${relative(ROOT, outDir)}/`);
+  reportSizes(outDir);
+}

@@ -1,0 +1,1 @@
+// Shell entry; the start-up sequence lands here.

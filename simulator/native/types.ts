@@ -1,0 +1,54 @@
+// The contract of the simulated native side: what the bridge reaches through `cordova.exec`, the native
+// UI it asks the device page (or a unit test) to draw, and the controls for what a phone would change.
+import type { SelectorConfig } from '../../bridge/platform/globals';
+
+/** One `cordova.exec` call. */
+export interface ExecCall {
+  service: string;
+  action: string;
+  args: unknown[];
+}
+
+/**
+ * One answer to a call: `ok` picks the success or the failure callback. `keep` tells that more answers
+ * follow for the same call (a position watch, for example).
+ */
+export interface ExecReply {
+  ok: boolean;
+  value: unknown;
+  keep?: boolean;
+}
+
+/** The native UI the simulated side needs drawn. The device page draws it; unit tests script it. */
+export interface NativeUi {
+  alert(request: { title: string; message: string; button: string }): Promise<void>;
+  /** Resolves with the 1-based index of the tapped button, or 0 when dismissed. */
+  confirm(request: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /** Shows the spinner, or hides it with null. */
+  spinner(request: { title: string; message: string } | null): void;
+  splash(visible: boolean): void;
+  /** What the scanner read, a cancel, or a scanner failure. */
+  scan(): Promise<{ text: string; format: string; cancelled: boolean } | { error: string }>;
+  /** Resolves with the chosen index on each wheel, or null on cancel. */
+  select(request: SelectorConfig): Promise<number[] | null>;
+  /** The device-authentication prompt. */
+  authenticate(request: { prompt: string; kind: 'any' | 'bio' }): Promise<'pass' | 'fail' | 'cancel'>;
+  /** The native punch map received a complete data set. */
+  showPunchMap(request: { mapId: string; useRadius: boolean; data: unknown }): void;
+  /** The system's open-with chooser for a saved file. */
+  openFile(request: { path: string; name: string; mimeType: string; content: string }): Promise<void>;
+  openSystemBrowser(url: string): void;
+  openSystemSettings(): void;
+}
+
+/** Events the simulated side reports to whoever shows it (the device page's live views, tests). */
+export type NativeEvent =
+  { kind: 'state' } | { kind: 'log'; line: string } | { kind: 'call'; call: ExecCall };
+
+export interface NativeSide {
+  /** Applies calls strictly in the order they arrive; `reply` may be called more than once when `keep`. */
+  exec(call: ExecCall, reply: (reply: ExecReply) => void): void;
+  /** Resolves once every call that has arrived so far has been applied. */
+  settled(): Promise<void>;
+  subscribe(listener: (event: NativeEvent) => void): () => void;
+}

@@ -1,0 +1,66 @@
+// The simulator server's control interface, used by the device page's control panel and by the
+// end-to-end tests. Everything lives under CONTROL_PREFIX on the device page's own host.
+
+export const CONTROL_PREFIX = '/__sim/api';
+
+/** A fault for one tenant host, for every endpoint or one path (matched as a prefix after the host). */
+export interface FaultSetting {
+  /** Tenant host name, e.g. "acme.peridanecloud.sim.localhost". */
+  host: string;
+  /** Path prefix such as "/mobileapp/offlinesync"; absent for every request to the host. */
+  path?: string;
+  /** Answer with this status and body instead of the real answer. */
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Drop the connection without an answer (the page sees status 0). */
+  refuse?: boolean;
+  /** Answer this many milliseconds later. */
+  delayMs?: number;
+  /** Apply this many times, then clear; absent for until cleared. */
+  times?: number;
+}
+
+/** A request a tenant host received, as kept for inspection. */
+export interface ReceivedRequest {
+  host: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  at: string;
+}
+
+export interface ControlState {
+  /** When false every tenant host drops its connections, as a phone without network would see. */
+  network: boolean;
+  faults: FaultSetting[];
+}
+
+/**
+ * Endpoints (JSON in, JSON out):
+ * - GET    /state                    -> ControlState
+ * - POST   /network  {online}        -> ControlState
+ * - POST   /faults   FaultSetting    -> ControlState (adds one)
+ * - DELETE /faults                   -> ControlState (clears all)
+ * - GET    /received?host=&path=     -> ReceivedRequest[] (oldest first)
+ * - GET    /punches?host=            -> the punches the tenant keeps, as it shows them
+ * - POST   /reset                    -> clears faults, received requests and kept punches; network on
+ */
+export const CONTROL_ENDPOINTS = {
+  state: `${CONTROL_PREFIX}/state`,
+  network: `${CONTROL_PREFIX}/network`,
+  faults: `${CONTROL_PREFIX}/faults`,
+  received: `${CONTROL_PREFIX}/received`,
+  punches: `${CONTROL_PREFIX}/punches`,
+  reset: `${CONTROL_PREFIX}/reset`,
+} as const;
+
+/** The simulator's hosts. PORT is the one port the simulator server listens on. */
+export const SIM_HOSTS = {
+  /** The device page (and the control interface). */
+  device: 'sim.localhost',
+  /** The app's own files (the web view's local start page). */
+  app: 'app.sim.localhost',
+} as const;
