@@ -1,0 +1,41 @@
+import type { InjectedStringTable } from './types';
+
+export const table: InjectedStringTable = {
+  INJECT_APP_SETTINGS: 'Nastavení',
+  INJECT_FAQ: 'Časté dotazy',
+  INJECT_OFFLINE_MODE: 'Offline',
+  INJECT_PLEASE_WAIT: 'Čekejte prosím',
+  INJECT_POSTING_PUNCHES: 'Odesílání offline záznamů docházky...',
+  INJECT_POST_SUCCESS: 'Offline záznamy docházky byly odeslány.',
+  INJECT_POST_PARTIAL_SUCCESS: 'Některé záznamy nebyly odeslány. Obraťte se na svého nadřízeného.',
+  INJECT_POST_RETRY: 'Odeslání offline záznamů docházky se nezdařilo. Přihlaste se znovu a akci zopakujte.',
+  INJECT_POST_ERROR: 'Při odesílání vašich offline záznamů docházky došlo k chybě.',
+  INJECT_SUCCESS: 'Úspěch',
+  INJECT_ERROR: 'Chyba',
+  INJECT_OK: 'Hotovo',
+  INJECT_CANCEL: 'Zrušit',
+  INJECT_FAILED_PUNCH_RETRIEVE: 'Záznamy docházky se nepodařilo načíst ze zařízení.',
+  INJECT_IN_APP_FEATURES: 'Možnosti',
+  INJECT_EXPORT_ERROR: 'Při exportu obsahu došlo k chybě.',
+  INJECT_EXPORT_SUCCESS: 'Exportovaný soubor byl uložen do složky Stažené soubory.',
+  INJECT_ZEL_POPUP:
+    'Vypršel časový limit aplikace Fendra. Zavřete aplikaci Fendra na pozadí přejetím prstem a zkuste to znovu.',
+  INJECT_DEFAULT_TITLE: 'Informace',
+  INJECT_MAPPING_TOO_MANY_EMPLOYEES: 'Nelze zobrazit více než 150 zaměstnanců. Upřesněte svůj výběr.',
+  INJECT_MAPPING_NO_KNOWN_PLACES: 'Nejsou k dispozici žádná známá místa k zobrazení.',
+  INJECT_MAPPING_NO_PUNCHES:
+    'Nejsou k dispozici žádné záznamy docházky s uloženými údaji o poloze. Mapu záznamů nelze načíst.',
+  INJECT_DIALOG_DEFAULT_OK: 'Ok',
+  INJECT_MAP_PROCEED_LABEL: 'Proceed To Map',
+  OPTIN_TITLE: 'Nenechte si nic uniknout!',
+  OPTIN_MESSAGE: 'Dostávejte oznámení do telefonu',
+  OPTIN_YES: 'Začít',
+  OPTIN_NO: 'Ne, děkuji',
+  EMM_FORCE_LOGOUT_MESSAGE: 'Adresa URL tenanta byla aktualizována. Neuložená data budou ztracena.',
+  EMM_ALERT_TITLE_INFO: 'Info',
+  LOCAL_AUTH: [
+    { ID: 0, MSG: 'K přihlášení je vyžadováno ověření.' },
+    { ID: 1, MSG: 'K zaznamenání docházky je vyžadováno ověření.' },
+    { ID: 2, MSG: 'Je nám líto, vaši identitu se nepodařilo ověřit.' },
+  ],
+};
