@@ -1,0 +1,41 @@
+import type { InjectedStringTable } from './types';
+
+export const table: InjectedStringTable = {
+  INJECT_APP_SETTINGS: 'Inställningar',
+  INJECT_FAQ: 'Vanliga frågor',
+  INJECT_OFFLINE_MODE: 'Offline',
+  INJECT_PLEASE_WAIT: 'Vänta',
+  INJECT_POSTING_PUNCHES: 'Skickar offlinestämplingar...',
+  INJECT_POST_SUCCESS: 'Offlinestämplingarna har skickats.',
+  INJECT_POST_PARTIAL_SUCCESS: 'Vissa stämplingar skickades inte. Kontakta din chef.',
+  INJECT_POST_RETRY: 'Det gick inte att skicka offlinestämplingarna. Logga in igen för att försöka på nytt.',
+  INJECT_POST_ERROR: 'Ett fel uppstod när dina offlinestämplingar skulle skickas.',
+  INJECT_SUCCESS: 'Klart',
+  INJECT_ERROR: 'Fel',
+  INJECT_OK: 'Klar',
+  INJECT_CANCEL: 'Avbryt',
+  INJECT_FAILED_PUNCH_RETRIEVE: 'Det gick inte att hämta stämplingar från enheten.',
+  INJECT_IN_APP_FEATURES: 'Alternativ',
+  INJECT_EXPORT_ERROR: 'Ett fel uppstod när innehållet skulle exporteras.',
+  INJECT_EXPORT_SUCCESS: 'Den exporterade filen har sparats i mappen Nedladdningar.',
+  INJECT_ZEL_POPUP:
+    'Tidsgränsen för Fendra överskreds. Svep bort Fendra-appen från bakgrunden och försök igen.',
+  INJECT_DEFAULT_TITLE: 'Information',
+  INJECT_MAPPING_TOO_MANY_EMPLOYEES: 'Du kan inte välja fler än 150 anställda. Begränsa ditt urval.',
+  INJECT_MAPPING_NO_KNOWN_PLACES: 'Det finns inga kända platser att visa.',
+  INJECT_MAPPING_NO_PUNCHES:
+    'Det finns inga stämplingar med registrerad platsinformation. Stämplingskartan kan inte läsas in.',
+  INJECT_DIALOG_DEFAULT_OK: 'Ok',
+  INJECT_MAP_PROCEED_LABEL: 'Proceed To Map',
+  OPTIN_TITLE: 'Missa inget!',
+  OPTIN_MESSAGE: 'Få aviseringar i telefonen',
+  OPTIN_YES: 'Kom igång',
+  OPTIN_NO: 'Nej tack',
+  EMM_FORCE_LOGOUT_MESSAGE: 'Klient-URL:en har uppdaterats. Data som inte har sparats går förlorade.',
+  EMM_ALERT_TITLE_INFO: 'Info',
+  LOCAL_AUTH: [
+    { ID: 0, MSG: 'Autentisering krävs för att logga in.' },
+    { ID: 1, MSG: 'Autentisering krävs för att stämpla.' },
+    { ID: 2, MSG: 'Det gick tyvärr inte att verifiera din identitet.' },
+  ],
+};
