@@ -1,0 +1,62 @@
+// Builds the phone simulator's device page into .sim/device: the page with its script and style, and the
+// bridge script `webview-bridge.js` (one self-contained IIFE) that every page inside the web view loads
+// in place of the platform's cordova.js.
+import { build, type InlineConfig } from 'vite';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const SOURCE = join(ROOT, 'simulator', 'device');
+export const DEVICE_OUT_DIR = join(ROOT, '.sim', 'device');
+export const BRIDGE_FILE = 'webview-bridge.js';
+
+function common(): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    resolve: { alias: { '@deployment': join(ROOT, 'config', 'profiles', 'simulator.ts') } },
+  };
+}
+
+export async function buildDevice(): Promise<void> {
+  await build({
+    ...common(),
+    root: SOURCE,
+    build: {
+      outDir: DEVICE_OUT_DIR,
+      emptyOutDir: true,
+      reportCompressedSize: false,
+      rollupOptions: {
+        input: { index: join(SOURCE, 'index.html') },
+        output: {
+          entryFileNames: 'js/[name].js',
+          chunkFileNames: 'js/[name]-[hash].js',
+          assetFileNames: 'assets/[name][extname]',
+        },
+      },
+    },
+  });
+  await build({
+    ...common(),
+    root: ROOT,
+    build: {
+      outDir: DEVICE_OUT_DIR,
+      emptyOutDir: false,
+      reportCompressedSize: false,
+      minify: true,
+      lib: {
+        entry: join(SOURCE, 'webviewBridge.ts'),
+        formats: ['iife'],
+        name: 'PeridaneSimulatorBridge',
+        fileName: () => BRIDGE_FILE,
+      },
+    },
+  });
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  await buildDevice();
+  console.log(`Built the device page into ${relative(ROOT, DEVICE_OUT_DIR)}/`);
+}

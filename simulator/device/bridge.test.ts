@@ -1,0 +1,257 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ExecCall, ExecReply, NativeSide } from '../native/types';
+import { createBridgeClient, deviceOriginFor, type BridgeClient } from './bridgeClient';
+import { createMessageHandler, type MessageHandler } from './messageHandler';
+import { CHANNEL, type ColdLaunch } from './protocol';
+
+const DEVICE_ORIGIN = 'http://sim.localhost:8100';
+const APP_ORIGIN = 'http://app.sim.localhost:8100';
+const TENANT_ORIGIN = 'http://acme.peridanecloud.sim.localhost:8100';
+
+/** A native side that records the calls it applies and answers each with its action name. */
+function recordingNative(answer: (call: ExecCall, reply: (r: ExecReply) => void) => void = defaultAnswer) {
+  const applied: string[] = [];
+  const native: NativeSide = {
+    exec(call, reply) {
+      applied.push(`${call.service}.${call.action}`);
+      answer(call, reply);
+    },
+    settled: () => Promise.resolve(),
+    subscribe: () => () => undefined,
+  };
+  return { native, applied };
+}
+function defaultAnswer(call: ExecCall, reply: (r: ExecReply) => void) {
+  reply({ ok: true, value: call.action });
+}
+
+/**
+ * A device page and its web view frame wired together; messages are delivered in the order posted, as
+ * the browser delivers them. `navigate` starts a new page (a new bridge) in the same frame.
+ */
+function phone() {
+  const deviceWindow = { postMessage: vi.fn() };
+  const frameWindow = { postMessage: vi.fn() };
+  const queue: (() => void)[] = [];
+  let pageOrigin = APP_ORIGIN;
+  let bridge: BridgeClient | null = null;
+  const launches: ColdLaunch[] = [];
+  const handler: MessageHandler = createMessageHandler({
+    webview: () => frameWindow,
+    takeLaunch: () => launches.shift() ?? null,
+  });
+  deviceWindow.postMessage.mockImplementation((data: unknown, target: string) => {
+    if (target === DEVICE_ORIGIN) {
+      const origin = pageOrigin;
+      queue.push(() => handler.receive({ data, origin, source: frameWindow as unknown as Window }));
+    }
+  });
+  frameWindow.postMessage.mockImplementation((data: unknown, target: string) => {
+    const current = bridge;
+    if (target === pageOrigin || target === '*') {
+      queue.push(() =>
+        current?.receive({ data, origin: DEVICE_ORIGIN, source: deviceWindow as unknown as Window }),
+      );
+    }
+  });
+  const pageEvents: string[] = [];
+  let pageCount = 0;
+  function navigate(origin: string) {
+    pageOrigin = origin;
+    pageCount += 1;
+    const name = `page${pageCount}`;
+    bridge = createBridgeClient({
+      device: deviceWindow,
+      deviceOrigin: DEVICE_ORIGIN,
+      pageId: name,
+      href: `${origin}/index.html`,
+      onWelcome: (launch) => pageEvents.push(`${name} welcome ${launch?.url ?? 'none'}`),
+      onEvent: (event, away) => pageEvents.push(`${name} ${event}${away ? ` ${away}` : ''}`),
+      onOpenUrl: (url) => pageEvents.push(`${name} open ${url}`),
+    });
+    return bridge;
+  }
+  function deliver() {
+    while (queue.length > 0) queue.shift()?.();
+  }
+  return { handler, navigate, deliver, pageEvents, launches, frameWindow };
+}
+
+const call = (action: string): ExecCall => ({ service: 'DatabaseAccess', action, args: [] });
+
+describe('forwarding calls between the web view and the device page', () => {
+  it('applies calls in the order issued, across a page navigation, and answers each caller', () => {
+    const { native, applied } = recordingNative();
+    const sim = phone();
+    sim.handler.attach(native);
+    const answers: string[] = [];
+    const first = sim.navigate(APP_ORIGIN);
+    first.exec(call('a'), (r) => answers.push(`first ${String(r.value)}`));
+    first.exec(call('b'), (r) => answers.push(`first ${String(r.value)}`));
+    const second = sim.navigate(TENANT_ORIGIN);
+    second.exec(call('c'), (r) => answers.push(`second ${String(r.value)}`));
+    sim.deliver();
+    expect(applied).toEqual(['DatabaseAccess.a', 'DatabaseAccess.b', 'DatabaseAccess.c']);
+    // The first page is gone: its answers went to its origin and were not delivered to the new page.
+    expect(answers).toEqual(['second c']);
+  });
+
+  it('holds calls that arrive before the native side is ready and applies them first', () => {
+    const { native, applied } = recordingNative();
+    const sim = phone();
+    const page = sim.navigate(APP_ORIGIN);
+    const answers: unknown[] = [];
+    page.exec(call('early1'), (r) => answers.push(r.value));
+    page.exec(call('early2'), (r) => answers.push(r.value));
+    sim.deliver();
+    expect(applied).toEqual([]);
+    sim.handler.attach(native);
+    page.exec(call('late'), (r) => answers.push(r.value));
+    sim.deliver();
+    expect(applied).toEqual(['DatabaseAccess.early1', 'DatabaseAccess.early2', 'DatabaseAccess.late']);
+    expect(answers).toEqual(['early1', 'early2', 'late']);
+  });
+
+  it('keeps a caller for repeated answers until the last one', () => {
+    let replyLater: ((r: ExecReply) => void) | undefined;
+    const { native } = recordingNative((_call, reply) => {
+      replyLater = reply;
+    });
+    const sim = phone();
+    sim.handler.attach(native);
+    const page = sim.navigate(APP_ORIGIN);
+    const seen: ExecReply[] = [];
+    page.exec({ service: 'Geolocation', action: 'watch', args: [] }, (r) => seen.push(r));
+    sim.deliver();
+    replyLater?.({ ok: true, value: 1, keep: true });
+    replyLater?.({ ok: false, value: 2 });
+    replyLater?.({ ok: true, value: 3 });
+    sim.deliver();
+    expect(seen).toEqual([
+      { ok: true, value: 1, keep: true },
+      { ok: false, value: 2, keep: false },
+    ]);
+  });
+
+  it('gives a pending cold-launch URL to the next page that starts, once', () => {
+    const sim = phone();
+    sim.handler.attach(recordingNative().native);
+    sim.launches.push({ url: 'peridane://launch?server=https://acme.example' });
+    sim.navigate(APP_ORIGIN);
+    sim.deliver();
+    sim.navigate(APP_ORIGIN);
+    sim.deliver();
+    expect(sim.pageEvents).toEqual([
+      'page1 welcome peridane://launch?server=https://acme.example',
+      'page2 welcome none',
+    ]);
+  });
+
+  it('sends phone events and launch URLs to the page that announced itself last', () => {
+    const sim = phone();
+    sim.handler.sendEvent('pause');
+    sim.navigate(TENANT_ORIGIN);
+    sim.deliver();
+    sim.handler.sendEvent('resume', 1800);
+    sim.handler.openUrl('peridane://notif?x=1');
+    sim.deliver();
+    expect(sim.pageEvents).toEqual([
+      'page1 welcome none',
+      'page1 resume 1800',
+      'page1 open peridane://notif?x=1',
+    ]);
+    expect(sim.handler.pageOrigin()).toBe(TENANT_ORIGIN);
+  });
+});
+
+describe('createBridgeClient', () => {
+  function client() {
+    const device = { postMessage: vi.fn() };
+    const onEvent = vi.fn();
+    const bridge = createBridgeClient({
+      device,
+      deviceOrigin: DEVICE_ORIGIN,
+      pageId: 'p',
+      href: `${APP_ORIGIN}/index.html`,
+      onWelcome: vi.fn(),
+      onEvent,
+      onOpenUrl: vi.fn(),
+    });
+    const reply = vi.fn();
+    bridge.exec(call('x'), reply);
+    return { device, bridge, reply, onEvent };
+  }
+  const goodReply = {
+    channel: CHANNEL,
+    type: 'reply',
+    pageId: 'p',
+    id: 1,
+    ok: true,
+    value: 'v',
+    keep: false,
+  };
+  const goodEvent = { channel: CHANNEL, type: 'event', name: 'pause' };
+
+  it('posts its calls only to the device origin', () => {
+    const { device } = client();
+    expect(device.postMessage.mock.calls.map(([, target]) => target)).toEqual([DEVICE_ORIGIN, DEVICE_ORIGIN]);
+    expect(device.postMessage.mock.calls[1][0]).toMatchObject({ type: 'exec', id: 1, call: call('x') });
+  });
+
+  it.each([
+    ['another origin', { origin: 'http://evil.sim.localhost:8100' }],
+    ['the device origin on another port', { origin: 'http://sim.localhost:9999' }],
+    ['another window', { source: 'other' }],
+    ['an earlier page', { data: { ...goodReply, pageId: 'old' } }],
+    ['an unknown call id', { data: { ...goodReply, id: 7 } }],
+    ['another channel', { data: { ...goodReply, channel: 'x' } }],
+    ['an unknown event', { data: { ...goodEvent, name: 'deviceready' } }],
+  ])('ignores a message from %s', (_name, change) => {
+    const { device, bridge, reply, onEvent } = client();
+    const base = { data: goodReply, origin: DEVICE_ORIGIN, source: device as unknown };
+    const { source, ...rest } = { ...base, ...change } as typeof base;
+    bridge.receive({ ...rest, source: (source === 'other' ? {} : source) as Window });
+    bridge.receive({
+      ...rest,
+      data: rest.data === goodReply ? goodEvent : rest.data,
+      source: (source === 'other' ? {} : source) as Window,
+    });
+    expect(reply).not.toHaveBeenCalled();
+    expect(onEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ protocol: 'http:', port: '8100' }, 'http://sim.localhost:8100'],
+    [{ protocol: 'https:', port: '' }, 'https://sim.localhost'],
+  ])('finds the device page at %o', (location, origin) => {
+    expect(deviceOriginFor(location)).toBe(origin);
+  });
+});
+
+describe('createMessageHandler', () => {
+  it('ignores requests from any window but the web view frame, and malformed requests', () => {
+    const { native, applied } = recordingNative();
+    const frame = { postMessage: vi.fn() };
+    const handler = createMessageHandler({ webview: () => frame, takeLaunch: () => null });
+    handler.attach(native);
+    const request = { channel: CHANNEL, type: 'exec', pageId: 'p', id: 1, call: call('x') };
+    handler.receive({ data: request, origin: APP_ORIGIN, source: {} as Window });
+    handler.receive({
+      data: { ...request, call: { service: 'S' } },
+      origin: APP_ORIGIN,
+      source: frame as unknown as Window,
+    });
+    handler.receive({
+      data: { ...request, channel: 'other' },
+      origin: APP_ORIGIN,
+      source: frame as unknown as Window,
+    });
+    expect(applied).toEqual([]);
+    handler.receive({ data: request, origin: APP_ORIGIN, source: frame as unknown as Window });
+    expect(applied).toEqual(['DatabaseAccess.x']);
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      { channel: CHANNEL, type: 'reply', pageId: 'p', id: 1, ok: true, value: 'x', keep: false },
+      APP_ORIGIN,
+    );
+  });
+});

@@ -1,0 +1,75 @@
+// The web view side of the bridge: forwards every `cordova.exec` call of a page to the device page over
+// `postMessage`, in the order issued, and routes the device page's answers back to the callers. Only
+// messages from the parent window at the device page's origin are taken as answers.
+import type { ExecCall, ExecReply } from '../native/types';
+import { SIM_HOSTS } from '../shared/controlApi';
+import { asBridgeAnswer, CHANNEL, type BridgeRequest, type ColdLaunch, type PhoneEvent } from './protocol';
+
+export interface PostTarget {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+export interface BridgeClientOptions {
+  /** The device page's window (the page's parent), or null when the page is not framed by it. */
+  device: PostTarget | null;
+  deviceOrigin: string;
+  pageId: string;
+  href: string;
+  onWelcome(launch: ColdLaunch | null): void;
+  onEvent(name: PhoneEvent, awaySeconds: number): void;
+  onOpenUrl(url: string): void;
+}
+
+export interface BridgeClient {
+  exec(call: ExecCall, reply: (reply: ExecReply) => void): void;
+  /** Handles one window message; anything not from the device page is ignored. */
+  receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void;
+}
+
+/** The device page lives on the simulator's device host, on the same scheme and port as every page. */
+export function deviceOriginFor(location: Pick<Location, 'protocol' | 'port'>): string {
+  return `${location.protocol}//${SIM_HOSTS.device}${location.port ? `:${location.port}` : ''}`;
+}
+
+export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
+  const pending = new Map<number, (reply: ExecReply) => void>();
+  let nextId = 1;
+
+  function post(message: BridgeRequest): void {
+    options.device?.postMessage(message, options.deviceOrigin);
+  }
+
+  post({ channel: CHANNEL, type: 'hello', pageId: options.pageId, href: options.href });
+
+  return {
+    exec(call, reply) {
+      const id = nextId++;
+      pending.set(id, reply);
+      post({ channel: CHANNEL, type: 'exec', pageId: options.pageId, id, call });
+    },
+    receive(event) {
+      if (options.device === null || event.source !== options.device) return;
+      if (event.origin !== options.deviceOrigin) return;
+      const answer = asBridgeAnswer(event.data);
+      if (answer === null) return;
+      switch (answer.type) {
+        case 'welcome':
+          if (answer.pageId === options.pageId) options.onWelcome(answer.launch);
+          return;
+        case 'reply': {
+          const reply = answer.pageId === options.pageId ? pending.get(answer.id) : undefined;
+          if (!reply) return;
+          if (!answer.keep) pending.delete(answer.id);
+          reply({ ok: answer.ok, value: answer.value, keep: answer.keep });
+          return;
+        }
+        case 'event':
+          options.onEvent(answer.name, answer.awaySeconds ?? 0);
+          return;
+        case 'openUrl':
+          options.onOpenUrl(answer.url);
+          return;
+      }
+    },
+  };
+}

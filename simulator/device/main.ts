@@ -1,0 +1,198 @@
+// The device page: the phone frame with its web view, the native UI over it, the simulated native side
+// (kept in IndexedDB, so a reload of this page is an app restart), the control panel and the live views,
+// and the test interface `window.peridaneSimulator`.
+import { createSimulatedNative, type SimulatedNative } from '../native/index';
+import type { NativeState } from '../native/state';
+import { CONTROL_ENDPOINTS, SIM_HOSTS, type ControlState, type FaultSetting } from '../shared/controlApi';
+import { createControlPanel, type PanelActions } from './controlPanel';
+import { h } from './dom';
+import { createLiveViews } from './liveViews';
+import { createMessageHandler } from './messageHandler';
+import { createNativeUi } from './nativeUi';
+import { createStatePersistence } from './persistence';
+import type { ColdLaunch } from './protocol';
+import * as edits from './stateEdits';
+import type { DeviceTestApi } from './testApi';
+import { WEBVIEW } from './testIds';
+
+const APP_INDEX = `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/index.html`;
+
+let frame = document.getElementById('webview') as HTMLIFrameElement;
+const layer = document.getElementById('native-layer') as HTMLElement;
+const addressView = document.getElementById('webview-url') as HTMLElement;
+const side = document.getElementById('side') as HTMLElement;
+
+let pendingLaunch: ColdLaunch | null = null;
+let currentUrl = '';
+
+const handler = createMessageHandler({
+  webview: () => frame.contentWindow,
+  takeLaunch: () => {
+    const launch = pendingLaunch;
+    pendingLaunch = null;
+    return launch;
+  },
+  onPage: (href) => {
+    currentUrl = href;
+    addressView.textContent = href;
+  },
+});
+window.addEventListener('message', (event) => handler.receive(event));
+
+/**
+ * Starts the web view afresh at the app's index page. A new frame, not a navigation of the old one, so
+ * nothing the old page still sends is taken for the new page's.
+ */
+function restartWebview(launch: ColdLaunch | null): void {
+  pendingLaunch = launch;
+  currentUrl = '';
+  const next = frame.cloneNode(false) as HTMLIFrameElement;
+  next.src = APP_INDEX;
+  frame.replaceWith(next);
+  frame = next;
+}
+
+const ui = createNativeUi(layer);
+const persistence = createStatePersistence<NativeState>();
+
+async function control(path: string, init?: RequestInit): Promise<ControlState | null> {
+  try {
+    const response = await fetch(path, { headers: { 'content-type': 'application/json' }, ...init });
+    return response.ok ? ((await response.json()) as ControlState) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function start(): Promise<void> {
+  const saved = await persistence.load().catch(() => undefined);
+  const native: SimulatedNative = createSimulatedNative({
+    ui,
+    state: saved,
+    onStateChange: (state) => persistence.save(state),
+  });
+  if (!saved) persistence.save(native.getState());
+  handler.attach(native);
+
+  const views = createLiveViews();
+  function replaceState(next: NativeState): void {
+    native.resetState(next);
+  }
+  function setNetwork(online: boolean): Promise<void> {
+    native.controls.setNetwork(online);
+    handler.sendEvent(online ? 'online' : 'offline');
+    return control(CONTROL_ENDPOINTS.network, { method: 'POST', body: JSON.stringify({ online }) }).then(
+      () => undefined,
+    );
+  }
+  function launch(url: string, cold: boolean, payload?: string): void {
+    if (url === '') return;
+    if (cold) restartWebview({ url, ...(payload ? { payload } : {}) });
+    else handler.openUrl(url);
+  }
+  function tapNotification(payload: string, cold: boolean): void {
+    native.controls.setPushPayload(payload);
+    launch('peridane://notif', cold);
+  }
+  function back(): void {
+    if (!ui.back()) handler.sendEvent('backbutton');
+  }
+  async function reset(): Promise<void> {
+    native.resetState();
+    await persistence.clear();
+    persistence.save(native.getState());
+    restartWebview(null);
+  }
+  async function showFaults(state: ControlState | null): Promise<void> {
+    const current = state ?? (await control(CONTROL_ENDPOINTS.state));
+    panel.showFaults(current?.faults ?? []);
+  }
+
+  const actions: PanelActions = {
+    setNetwork: (online) => void setNetwork(online),
+    setPlatform: (platform) => native.controls.setPlatform(platform),
+    setRooted: (rooted) => native.controls.setRooted(rooted),
+    setBuildType: (buildType) => native.controls.setBuildType(buildType),
+    setAutomation: (on) => native.controls.setAutomation(on),
+    setAppVersion: (version) => native.controls.setAppVersion(version),
+    setManagedConfig: (dictionary) => native.controls.setManagedConfig(dictionary),
+    launch: (url, cold) => launch(url, cold),
+    tapNotification: (payload) => tapNotification(payload, false),
+    pause: () => handler.sendEvent('pause'),
+    resume: (away) => handler.sendEvent('resume', away),
+    back,
+    setPosition: (source, mocked) => {
+      native.controls.setPositionSource(source);
+      native.controls.setMockedProvider(mocked);
+    },
+    setWifi: (reading) => native.controls.setWifi(reading),
+    setNextAuth: (outcome) => native.controls.setNextAuth(outcome),
+    setExtendedAuth: (host, verdict) => {
+      const state = native.getState();
+      const verdicts = { ...state.utilities.extendedAuth };
+      if (verdict === null) delete verdicts[host.toLowerCase()];
+      else verdicts[host.toLowerCase()] = verdict;
+      replaceState(edits.mergeState(state, { utilities: { extendedAuth: verdicts } }));
+    },
+    setOfflineSettings: (menu, optIn) => {
+      native.controls.setOfflinePunchMenuOptions(menu);
+      if (optIn) native.controls.setOptIn(optIn);
+    },
+    addFault: (fault: FaultSetting) =>
+      void control(CONTROL_ENDPOINTS.faults, { method: 'POST', body: JSON.stringify(fault) }).then(
+        showFaults,
+      ),
+    clearFaults: () => void control(CONTROL_ENDPOINTS.faults, { method: 'DELETE' }).then(showFaults),
+    reloadDevice: () => void persistence.flushed().then(() => location.reload()),
+    reset: () => void reset(),
+  };
+  const panel = createControlPanel(actions);
+  side.append(
+    panel.element,
+    h('fieldset', { className: 'wide' }, h('legend', {}, 'Native store'), views.store),
+    h('fieldset', { className: 'wide' }, h('legend', {}, 'Native log'), views.log),
+  );
+  const refresh = () => {
+    const state = native.getState();
+    views.update(state);
+    panel.refresh(state);
+  };
+  native.subscribe((event) => {
+    if (event.kind !== 'call') refresh();
+  });
+  refresh();
+  void showFaults(null);
+
+  const api: DeviceTestApi = {
+    getState: () => native.getState(),
+    setState: async (partial) => replaceState(edits.mergeState(native.getState(), partial)),
+    setGlobal: async (key, value) => replaceState(edits.withGlobal(native.getState(), key, value)),
+    setSession: async (session) => replaceState(edits.withSession(native.getState(), session)),
+    setStoredServers: async (list) => replaceState(edits.withStoredServers(native.getState(), list)),
+    setOfflineUsers: async (host, users) =>
+      replaceState(edits.withOfflineUsers(native.getState(), host, users)),
+    setPunches: async (key, punches) => replaceState(edits.withPunches(native.getState(), key, punches)),
+    setManagedConfig: async (dictionary) => native.controls.setManagedConfig(dictionary),
+    controls: native.controls,
+    launch: async (url, options) => launch(url, options.cold, options.payload),
+    tapNotification: async (payload, options) => tapNotification(payload, options?.cold ?? false),
+    pause: async () => handler.sendEvent('pause'),
+    resume: async (awaySeconds) => handler.sendEvent('resume', awaySeconds),
+    back: async () => back(),
+    setNetwork,
+    reset,
+    logLines: () => native.getState().utilities.log,
+    webviewUrl: () => currentUrl,
+    overlays: () => ui.shown(),
+    settled: async () => {
+      await native.settled();
+      await persistence.flushed();
+    },
+  };
+  window.peridaneSimulator = api;
+
+  frame.dataset.testid = WEBVIEW;
+  frame.src = APP_INDEX;
+}
+
+void start();

@@ -1,0 +1,106 @@
+// The device page's side of the bridge: takes requests only from the web view frame's window, hands the
+// calls to the simulated native side in the order they arrive (holding them while the native side still
+// loads) and posts each answer back to the page that asked, at that page's origin.
+import type { ExecCall, NativeSide } from '../native/types';
+import { asBridgeRequest, CHANNEL, type BridgeAnswer, type ColdLaunch, type PhoneEvent } from './protocol';
+
+export interface FrameWindow {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+export interface MessageHandlerOptions {
+  /** The web view frame's current window. */
+  webview(): FrameWindow | null;
+  /** A launch waiting for the next page that starts (a cold launch), taken once. */
+  takeLaunch(): ColdLaunch | null;
+  /** A page announced itself in the web view. */
+  onPage?(href: string, origin: string): void;
+}
+
+export interface MessageHandler {
+  receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void;
+  /** Connects the native side; calls that arrived before are applied first, in order. */
+  attach(native: NativeSide): void;
+  sendEvent(name: PhoneEvent, awaySeconds?: number): void;
+  /** Hands an app-scheme URL to the current page's `handleOpenURL`. */
+  openUrl(url: string): void;
+  /** The origin of the page that last announced itself, or null. */
+  pageOrigin(): string | null;
+}
+
+interface Queued {
+  call: ExecCall;
+  target: FrameWindow;
+  origin: string;
+  pageId: string;
+  id: number;
+}
+
+export function createMessageHandler(options: MessageHandlerOptions): MessageHandler {
+  let native: NativeSide | null = null;
+  let origin: string | null = null;
+  const waiting: Queued[] = [];
+
+  function apply(side: NativeSide, item: Queued): void {
+    side.exec(item.call, (reply) => {
+      const answer: BridgeAnswer = {
+        channel: CHANNEL,
+        type: 'reply',
+        pageId: item.pageId,
+        id: item.id,
+        ok: reply.ok,
+        value: reply.value,
+        keep: reply.keep === true,
+      };
+      item.target.postMessage(answer, item.origin);
+    });
+  }
+
+  function toPage(answer: BridgeAnswer): void {
+    const target = options.webview();
+    // The answer goes only to the origin of the page that announced itself; a page that has not yet
+    // done so gets nothing rather than a message any origin could read.
+    if (target && origin) target.postMessage(answer, origin);
+  }
+
+  return {
+    receive(event) {
+      const frame = options.webview();
+      if (frame === null || event.source !== frame) return;
+      const request = asBridgeRequest(event.data);
+      if (request === null) return;
+      if (request.type === 'hello') {
+        origin = event.origin;
+        options.onPage?.(request.href, event.origin);
+        const welcome: BridgeAnswer = {
+          channel: CHANNEL,
+          type: 'welcome',
+          pageId: request.pageId,
+          launch: options.takeLaunch(),
+        };
+        frame.postMessage(welcome, event.origin);
+        return;
+      }
+      const item: Queued = {
+        call: request.call,
+        target: frame,
+        origin: event.origin,
+        pageId: request.pageId,
+        id: request.id,
+      };
+      if (native === null) waiting.push(item);
+      else apply(native, item);
+    },
+    attach(side) {
+      native = side;
+      for (const item of waiting.splice(0)) apply(side, item);
+    },
+    sendEvent(name, awaySeconds) {
+      toPage({ channel: CHANNEL, type: 'event', name, ...(awaySeconds ? { awaySeconds } : {}) });
+    },
+    openUrl(url) {
+      toPage({ channel: CHANNEL, type: 'openUrl', url });
+    },
+    pageOrigin: () => origin,
+  };
+}

@@ -1,0 +1,272 @@
+// The native UI drawn over the web view: dialogs, spinner, splash screen, wheel selector, scanner,
+// device-authentication prompt, punch map, file opener, system browser and system settings. Each one is
+// plain DOM with test ids, usable with a mouse and by a test. Overlays stack: the newest is on top, and
+// the back button closes the topmost one that a phone would let the user dismiss.
+import type { NativeUi } from '../native/types';
+import { button, h } from './dom';
+import { NATIVE } from './testIds';
+
+export interface DeviceUi extends NativeUi {
+  /** Closes the topmost dismissable overlay as the back button would; false when there was none. */
+  back(): boolean;
+  /** The test ids of the overlays shown, bottom first. */
+  shown(): string[];
+}
+
+interface Overlay {
+  element: HTMLElement;
+  /** What the back button does to it; absent for overlays the user cannot dismiss. */
+  dismiss?: () => void;
+}
+
+export function createNativeUi(layer: HTMLElement): DeviceUi {
+  const stack: Overlay[] = [];
+  let spinnerElement: HTMLElement | null = null;
+  let splashElement: HTMLElement | null = null;
+
+  function show(element: HTMLElement, dismiss?: () => void): () => void {
+    const overlay: Overlay = { element, dismiss };
+    stack.push(overlay);
+    layer.append(element);
+    return () => {
+      const index = stack.indexOf(overlay);
+      if (index >= 0) stack.splice(index, 1);
+      element.remove();
+    };
+  }
+
+  function panel(testId: string, ...children: (Node | string | null)[]): HTMLElement {
+    return h('div', { className: 'overlay', testId }, h('div', { className: 'sheet' }, ...children));
+  }
+
+  function dialog(title: string, message: string, labels: string[], answer: (index: number) => void) {
+    let close = () => undefined as void;
+    const buttons = labels.map((label, index) =>
+      button(label, NATIVE.dialogButton, () => {
+        close();
+        answer(index + 1);
+      }),
+    );
+    close = show(
+      panel(
+        NATIVE.dialog,
+        h('h3', { testId: NATIVE.dialogTitle }, title),
+        h('p', { testId: NATIVE.dialogMessage, className: 'message' }, message),
+        h('div', { className: 'buttons' }, ...buttons),
+      ),
+      () => {
+        close();
+        answer(0);
+      },
+    );
+  }
+
+  /** An overlay the user closes; returns its element for data attributes. */
+  function closable(testId: string, closeTestId: string, ...children: (Node | string | null)[]) {
+    let close = () => undefined as void;
+    const closeButton = button('Close', closeTestId, () => close());
+    const element = panel(testId, ...children, h('div', { className: 'buttons' }, closeButton));
+    close = show(element, () => close());
+    return element;
+  }
+
+  return {
+    alert({ title, message, button: label }) {
+      return new Promise((resolve) => dialog(title, message, [label || 'OK'], () => resolve()));
+    },
+
+    confirm({ title, message, buttons }) {
+      const labels = buttons.length > 0 ? buttons : ['OK', 'Cancel'];
+      return new Promise((resolve) => dialog(title, message, labels, resolve));
+    },
+
+    spinner(request) {
+      spinnerElement?.remove();
+      spinnerElement = null;
+      if (request === null) return;
+      spinnerElement = h(
+        'div',
+        { className: 'overlay spinner', testId: NATIVE.spinner },
+        h(
+          'div',
+          { className: 'sheet' },
+          h('div', { className: 'wheel' }),
+          h('h3', { testId: NATIVE.spinnerTitle }, request.title),
+          h('p', { testId: NATIVE.spinnerMessage }, request.message),
+        ),
+      );
+      layer.append(spinnerElement);
+    },
+
+    splash(visible) {
+      if (!visible) {
+        splashElement?.remove();
+        splashElement = null;
+        return;
+      }
+      if (splashElement) return;
+      splashElement = h(
+        'div',
+        { className: 'overlay splash', testId: NATIVE.splash },
+        h('div', {}, 'Peridane'),
+      );
+      layer.append(splashElement);
+    },
+
+    scan() {
+      return new Promise((resolve) => {
+        const input = h('input', {
+          testId: NATIVE.scannerText,
+          attrs: { type: 'text', placeholder: 'Text to scan' },
+        });
+        let close = () => undefined as void;
+        const finish = (result: Awaited<ReturnType<NativeUi['scan']>>) => {
+          close();
+          resolve(result);
+        };
+        const cancel = () => finish({ text: '', format: '', cancelled: true });
+        close = show(
+          panel(
+            NATIVE.scanner,
+            h('h3', {}, 'Barcode scanner'),
+            input,
+            h(
+              'div',
+              { className: 'buttons' },
+              button('Scan', NATIVE.scannerScan, () =>
+                finish({ text: input.value, format: 'QR_CODE', cancelled: false }),
+              ),
+              button('Cancel', NATIVE.scannerCancel, cancel),
+              button('Scanner failure', NATIVE.scannerFail, () => finish({ error: 'Scanning failed' })),
+            ),
+          ),
+          cancel,
+        );
+        input.focus();
+      });
+    },
+
+    select(config) {
+      return new Promise((resolve) => {
+        const key = config.displayKey ?? 'description';
+        const wheels = config.items.map((entries, wheelIndex) => {
+          const preset = config.defaultItems?.find((item) => item.index === wheelIndex);
+          const select = h('select', { testId: NATIVE.selectorWheel });
+          entries.forEach((entry, index) => {
+            const label = String(entry[key] ?? entry.description);
+            const option = h('option', { attrs: { value: String(index) } }, label);
+            if (preset && preset.value === label) option.selected = true;
+            select.append(option);
+          });
+          return select;
+        });
+        let close = () => undefined as void;
+        const finish = (result: number[] | null) => {
+          close();
+          resolve(result);
+        };
+        close = show(
+          panel(
+            NATIVE.selector,
+            h('h3', { testId: NATIVE.selectorTitle }, config.title),
+            h('div', { className: 'wheels' }, ...wheels),
+            h(
+              'div',
+              { className: 'buttons' },
+              button(config.positiveButtonText || 'Done', NATIVE.selectorDone, () =>
+                finish(wheels.map((wheel) => Number(wheel.value))),
+              ),
+              button(config.negativeButtonText || 'Cancel', NATIVE.selectorCancel, () => finish(null)),
+            ),
+          ),
+          () => finish(null),
+        );
+      });
+    },
+
+    authenticate({ prompt, kind }) {
+      return new Promise((resolve) => {
+        let close = () => undefined as void;
+        const finish = (outcome: 'pass' | 'fail' | 'cancel') => {
+          close();
+          resolve(outcome);
+        };
+        close = show(
+          panel(
+            NATIVE.auth,
+            h('h3', {}, kind === 'bio' ? 'Biometric check' : 'Device check'),
+            h('p', { testId: NATIVE.authPrompt }, prompt),
+            h(
+              'div',
+              { className: 'buttons' },
+              button('Pass', NATIVE.authPass, () => finish('pass')),
+              button('Fail', NATIVE.authFail, () => finish('fail')),
+              button('Cancel', NATIVE.authCancel, () => finish('cancel')),
+            ),
+          ),
+          () => finish('cancel'),
+        );
+      });
+    },
+
+    showPunchMap({ mapId, useRadius, data }) {
+      const json = JSON.stringify(data, null, 2);
+      const element = closable(
+        NATIVE.punchMap,
+        NATIVE.punchMapClose,
+        h('h3', {}, `Punch map ${mapId}${useRadius ? ' (with radius)' : ''}`),
+        h('pre', { testId: NATIVE.punchMapData }, json),
+      );
+      element.dataset.map = JSON.stringify(data);
+      element.dataset.useRadius = String(useRadius);
+    },
+
+    openFile({ path, name, mimeType, content }) {
+      const open = () => {
+        const url = URL.createObjectURL(new Blob([content], { type: mimeType }));
+        const link = h('a', { attrs: { href: url, download: name, rel: 'noopener' } });
+        link.click();
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      };
+      const element = closable(
+        NATIVE.fileOpener,
+        NATIVE.fileOpenerClose,
+        h('h3', {}, 'Open with…'),
+        h('p', { testId: NATIVE.fileOpenerName }, name),
+        h('p', { testId: NATIVE.fileOpenerType }, mimeType),
+        button('Open', NATIVE.fileOpenerOpen, open),
+      );
+      Object.assign(element.dataset, { name, mimeType, path });
+      return Promise.resolve();
+    },
+
+    openSystemBrowser(url) {
+      // Shown as text only: the address comes from a page and is not opened by the simulator.
+      closable(
+        NATIVE.systemBrowser,
+        NATIVE.systemBrowserClose,
+        h('h3', {}, 'System browser'),
+        h('p', { testId: NATIVE.systemBrowserUrl, className: 'message' }, url),
+      );
+    },
+
+    openSystemSettings() {
+      closable(
+        NATIVE.systemSettings,
+        NATIVE.systemSettingsClose,
+        h('h3', {}, 'Settings'),
+        h('p', {}, 'The phone’s settings for this app (notifications, location, …).'),
+      );
+    },
+
+    back() {
+      const top = [...stack].reverse().find((overlay) => overlay.dismiss);
+      top?.dismiss?.();
+      return top !== undefined;
+    },
+
+    shown() {
+      return [...layer.children].map((child) => (child as HTMLElement).dataset.testid ?? '');
+    },
+  };
+}

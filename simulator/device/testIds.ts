@@ -1,0 +1,106 @@
+// Every `data-testid` the device page puts on its native overlays, controls and live views, so end-to-end
+// tests find them by name instead of by layout.
+
+/** The web view frame. */
+export const WEBVIEW = 'webview';
+
+/** Native overlays drawn over the web view. */
+export const NATIVE = {
+  dialog: 'native-dialog',
+  dialogTitle: 'native-dialog-title',
+  dialogMessage: 'native-dialog-message',
+  /** One per button; the element's text is the button label. */
+  dialogButton: 'native-dialog-button',
+  spinner: 'native-spinner',
+  spinnerTitle: 'native-spinner-title',
+  spinnerMessage: 'native-spinner-message',
+  splash: 'native-splash',
+  selector: 'native-selector',
+  selectorTitle: 'native-selector-title',
+  /** One `select` element per wheel. */
+  selectorWheel: 'native-selector-wheel',
+  selectorDone: 'native-selector-done',
+  selectorCancel: 'native-selector-cancel',
+  scanner: 'native-scanner',
+  scannerText: 'native-scanner-text',
+  scannerScan: 'native-scanner-scan',
+  scannerCancel: 'native-scanner-cancel',
+  scannerFail: 'native-scanner-fail',
+  auth: 'native-auth',
+  authPrompt: 'native-auth-prompt',
+  authPass: 'native-auth-pass',
+  authFail: 'native-auth-fail',
+  authCancel: 'native-auth-cancel',
+  /** Carries the received data as JSON text in `data-map` and the radius flag in `data-use-radius`. */
+  punchMap: 'native-punch-map',
+  punchMapData: 'native-punch-map-data',
+  punchMapClose: 'native-punch-map-close',
+  /** Carries `data-name`, `data-mime-type` and `data-path` of the file. */
+  fileOpener: 'native-file-opener',
+  fileOpenerName: 'native-file-opener-name',
+  fileOpenerType: 'native-file-opener-type',
+  fileOpenerOpen: 'native-file-opener-open',
+  fileOpenerClose: 'native-file-opener-close',
+  systemBrowser: 'native-system-browser',
+  systemBrowserUrl: 'native-system-browser-url',
+  systemBrowserClose: 'native-system-browser-close',
+  systemSettings: 'native-system-settings',
+  systemSettingsClose: 'native-system-settings-close',
+} as const;
+
+/** Controls of the panel: `control-<name>`. */
+export const CONTROL = {
+  network: 'control-network',
+  platform: 'control-platform',
+  integrity: 'control-integrity',
+  buildType: 'control-build-type',
+  automation: 'control-automation',
+  appVersion: 'control-app-version',
+  managedConfig: 'control-managed-config',
+  managedConfigApply: 'control-managed-config-apply',
+  launchUrl: 'control-launch-url',
+  launchCold: 'control-launch-cold',
+  launchWarm: 'control-launch-warm',
+  notificationPayload: 'control-notification-payload',
+  notificationTap: 'control-notification-tap',
+  awaySeconds: 'control-away-seconds',
+  pause: 'control-pause',
+  resume: 'control-resume',
+  back: 'control-back',
+  positionMode: 'control-position-mode',
+  positionLatitude: 'control-position-latitude',
+  positionLongitude: 'control-position-longitude',
+  positionAccuracy: 'control-position-accuracy',
+  positionAge: 'control-position-age',
+  positionMocked: 'control-position-mocked',
+  positionApply: 'control-position-apply',
+  wifiSsid: 'control-wifi-ssid',
+  wifiBssid: 'control-wifi-bssid',
+  wifiStatus: 'control-wifi-status',
+  wifiApply: 'control-wifi-apply',
+  authNext: 'control-auth-next',
+  eaHost: 'control-ea-host',
+  eaVerdict: 'control-ea-verdict',
+  eaApply: 'control-ea-apply',
+  offlineMenuOptions: 'control-offline-menu-options',
+  optinState: 'control-optin-state',
+  offlineApply: 'control-offline-apply',
+  faultHost: 'control-fault-host',
+  faultPath: 'control-fault-path',
+  faultStatus: 'control-fault-status',
+  faultBody: 'control-fault-body',
+  faultRefuse: 'control-fault-refuse',
+  faultTimes: 'control-fault-times',
+  faultAdd: 'control-fault-add',
+  faultClear: 'control-fault-clear',
+  faultList: 'control-fault-list',
+  reloadDevice: 'control-reload-device',
+  reset: 'control-reset',
+} as const;
+
+/** Live views. */
+export const VIEW = {
+  store: 'view-store',
+  log: 'view-log',
+  webviewUrl: 'view-webview-url',
+} as const;

@@ -1,0 +1,53 @@
+// The bridge script of every page inside the device page's web view (served as cordova.js): installs the
+// platform globals over a `cordova.exec` that forwards each call to the device page, and turns the
+// device page's messages into the phone's events and launch URLs. `deviceready` fires once the plugins
+// have their device information and the device page has said how the app was started, so a cold launch
+// is in the page's storage before the app starts up.
+import { fireChannelEvent, fireDeviceReady, installPluginGlobals, type Exec } from '../native/pluginGlobals';
+import { createBridgeClient, deviceOriginFor } from './bridgeClient';
+import { applyTimeAway, storeColdLaunch } from './pageLaunch';
+import type { ColdLaunch } from './protocol';
+
+interface LaunchWindow extends Window {
+  handleOpenURL?: (url: string) => void;
+}
+const page = window as LaunchWindow;
+
+function openUrl(url: string): void {
+  try {
+    page.handleOpenURL?.(url);
+  } catch (error) {
+    console.error('handleOpenURL failed', error);
+  }
+}
+
+let welcomed: (launch: ColdLaunch | null) => void = () => undefined;
+const welcome = new Promise<ColdLaunch | null>((resolve) => (welcomed = resolve));
+
+const client = createBridgeClient({
+  device: window.parent !== window ? window.parent : null,
+  deviceOrigin: deviceOriginFor(location),
+  pageId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+  href: location.href,
+  onWelcome(launch) {
+    if (launch) storeColdLaunch(localStorage, launch);
+    welcomed(launch);
+  },
+  onEvent(name, awaySeconds) {
+    if (name === 'resume') applyTimeAway([localStorage, sessionStorage], awaySeconds);
+    fireChannelEvent(window, name);
+  },
+  onOpenUrl: openUrl,
+});
+window.addEventListener('message', (event) => client.receive(event));
+
+const exec: Exec = (success, failure, service, action, args) =>
+  client.exec({ service, action, args: Array.isArray(args) ? args : [] }, (reply) =>
+    (reply.ok ? success : failure)(reply.value),
+  );
+const globals = installPluginGlobals(window, exec, { fireReadyWhenLoaded: false });
+
+void Promise.all([globals.loaded, welcome]).then(([, launch]) => {
+  fireDeviceReady(window);
+  if (launch) openUrl(launch.url);
+});
