@@ -1,7 +1,7 @@
 // Builds the app's web content: the shell pages, the playground page and the injected bundle, plus the
 // shipped data files. `--profile simulator` builds the same app with the simulator's deployment values
 // into .sim/www, so the production build in www/ never carries them.
-import { build, type InlineConfig } from 'vite';
+import { build, type InlineConfig, type Plugin } from 'vite';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,6 +39,30 @@ function common(profile: ProfileName, outDir: string): InlineConfig {
   };
 }
 
+/**
+ * Puts the page's built module scripts (and their preload links) at the end of the body, after the
+ * page's own classic scripts, so that the document order matches the order in which they run.
+ */
+export function scriptsAfterBody(): Plugin {
+  return {
+    name: 'scripts-after-body',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        const tags: string[] = [];
+        const rest = page.replace(
+          /[ \t]*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>\n?/g,
+          (tag) => (tags.push(tag.trim()), ''),
+        );
+        // Preload links first, then the scripts in the order the build gave them.
+        tags.sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')));
+        return tags.length === 0 ? page : rest.replace('</body>', `  ${tags.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** Builds the HTML pages found in one source folder into the web root. */
 async function buildPages(profile: ProfileName, outDir: string, folder: string, pages: string[]) {
   const input = Object.fromEntries(
@@ -51,6 +75,7 @@ async function buildPages(profile: ProfileName, outDir: string, folder: string, 
   await build({
     ...config,
     root: join(ROOT, folder),
+    plugins: [scriptsAfterBody()],
     build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, input } },
   });
 }

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LitElement, html } from 'lit';
+import { exec } from '../bridge/platform/cordova';
+import type { CordovaGlobal, ExecFailure, ExecSuccess } from '../bridge/platform/globals';
+
+// The wrapper ships inline in the shell page; the test runs that very script.
+const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'index.html'), 'utf8');
+const wrapperSource = /<script id="execWrapper">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+
+type Pending = { success: ExecSuccess; failure: ExecFailure; service: string; action: string };
+
+/** A bridge that keeps every call so the test answers it when it likes, as the native side would. */
+function installBridge() {
+  const pending: Pending[] = [];
+  const cordova: CordovaGlobal = {
+    exec: (success, failure, service, action) => void pending.push({ success, failure, service, action }),
+  };
+  (window as unknown as { cordova?: CordovaGlobal }).cordova = cordova;
+  new Function(wrapperSource)();
+  document.dispatchEvent(new Event('deviceready'));
+  return { cordova, pending };
+}
+
+class NativeFieldProbe extends LitElement {
+  static override properties = { field: { state: true } };
+  declare field: string;
+  constructor() {
+    super();
+    this.field = 'before';
+  }
+  load(): void {
+    exec(
+      'DatabaseAccess',
+      'getStringValues',
+      [],
+      (value) => (this.field = String(value)),
+      () => undefined,
+    );
+  }
+  protected override render() {
+    return html`<p>${this.field}</p>`;
+  }
+}
+customElements.define('native-field-probe', NativeFieldProbe);
+
+afterEach(() => {
+  delete (window as unknown as { cordova?: CordovaGlobal }).cordova;
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe('the exec wrapper', () => {
+  it('is in the page, after the bridge script and before the main script', () => {
+    expect(wrapperSource).toContain('deviceready');
+    const order = ['src="cordova.js"', 'id="execWrapper"', 'type="module"'].map((mark) => page.indexOf(mark));
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+  });
+
+  it('logs an exception thrown in a native callback, with the call, instead of losing it', () => {
+    const { cordova, pending } = installBridge();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const after = vi.fn();
+    cordova.exec(
+      () => {
+        throw new Error('screen code failed');
+      },
+      after,
+      'Utilities',
+      'performCommand',
+      [],
+    );
+    expect(() => pending[0].success('x')).not.toThrow();
+    pending[0].failure('y');
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('Utilities.performCommand'),
+      expect.any(Error),
+    );
+    expect(after).toHaveBeenCalledWith('y');
+  });
+
+  it('wraps the bridge once however often the ready event comes', () => {
+    const { cordova, pending } = installBridge();
+    new Function(wrapperSource)();
+    document.dispatchEvent(new Event('deviceready'));
+    const success = vi.fn();
+    cordova.exec(success, () => undefined, 'S', 'a', [1]);
+    pending[0].success('answer');
+    expect(pending).toHaveLength(1);
+    expect(success).toHaveBeenCalledExactlyOnceWith('answer');
+  });
+
+  it('shows a screen field a native callback changed, with no explicit refresh', async () => {
+    const { pending } = installBridge();
+    const probe = document.createElement('native-field-probe') as NativeFieldProbe;
+    document.body.append(probe);
+    await probe.updateComplete;
+    probe.load();
+    pending[0].success('after');
+    await probe.updateComplete;
+    expect(probe.shadowRoot?.querySelector('p')?.textContent).toBe('after');
+  });
+});

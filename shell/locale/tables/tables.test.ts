@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { SHELL_KEYS } from '../keys';
+import { STORED_LOCALE_CODES } from '../supportedLocales';
+import { SHELL_TABLES } from './index';
+
+const PLACEHOLDERS = ['$time', '$date', '$number1', '$number2', '$number'];
+const english = SHELL_TABLES.en_us;
+// "$number" is also the start of "$number1": a placeholder counts only where no letter or digit follows.
+const standalone = (text: string, placeholder: string) =>
+  new RegExp(`\\${placeholder}(?![0-9A-Za-z])`).test(text);
+const placeholdersOf = (text: string) => PLACEHOLDERS.filter((placeholder) => standalone(text, placeholder));
+
+describe.each(STORED_LOCALE_CODES)('the %s table', (code) => {
+  const table = SHELL_TABLES[code];
+
+  it('has exactly the shell keys, in their order, none empty', () => {
+    expect(Object.keys(table)).toStrictEqual([...SHELL_KEYS]);
+    expect(SHELL_KEYS.filter((key) => typeof table[key] !== 'string' || table[key].trim() === '')).toEqual(
+      [],
+    );
+  });
+
+  it('keeps every placeholder of the English text and the FAQ count', () => {
+    const missing = SHELL_KEYS.flatMap((key) =>
+      placeholdersOf(english[key])
+        .filter((placeholder) => !standalone(table[key], placeholder))
+        .map((placeholder) => `${key} ${placeholder}`),
+    );
+    expect(missing).toEqual([]);
+    expect(table.FAQ_COUNTER).toBe('3');
+  });
+});
+
+describe('the shell tables', () => {
+  it('hold one table per stored code, each a different object', () => {
+    expect(Object.keys(SHELL_TABLES).sort()).toStrictEqual([...STORED_LOCALE_CODES].sort());
+    expect(new Set(Object.values(SHELL_TABLES)).size).toBe(STORED_LOCALE_CODES.length);
+  });
+
+  it.each([
+    ['OFFLINE.connection_msg', ['$time', '$date']],
+    ['UX.offline_connection_msg', ['$time', '$date']],
+    ['UX.all_n_punches_submitted', ['$number']],
+    ['UX.n1_0f_n2_punches_rejected', ['$number1', '$number2']],
+  ])('the English %s carries %j', (key, expected) => {
+    const text = english[key as keyof typeof english];
+    expect(expected.every((placeholder) => standalone(text, placeholder))).toBe(true);
+  });
+});
