@@ -34,10 +34,21 @@ export interface NativeUi {
   /** The device-authentication prompt. */
   authenticate(request: { prompt: string; kind: 'any' | 'bio' }): Promise<'pass' | 'fail' | 'cancel'>;
   /** The native punch map received a complete data set. */
-  showPunchMap(request: { mapId: string; useRadius: boolean; data: unknown }): void;
-  /** The system's open-with chooser for a saved file. */
-  openFile(request: { path: string; name: string; mimeType: string; content: string }): Promise<void>;
+  showPunchMap(request: { mapId: string; useRadius: boolean; data: unknown; dataType?: string }): void;
+  /**
+   * The system's open-with chooser for a saved file (or a trace to share). `content` is the text, or
+   * Base64 when `encoding` is "base64"; the promise rejects when nothing can open it.
+   */
+  openFile(request: {
+    path: string;
+    name: string;
+    mimeType: string;
+    content: string;
+    encoding?: 'text' | 'base64';
+  }): Promise<void>;
   openSystemBrowser(url: string): void;
+  /** The in-app browser over the web view; without it such addresses go to the system browser. */
+  openInAppBrowser?(request: { url: string; target: string; options: string }): void;
   openSystemSettings(): void;
 }
 

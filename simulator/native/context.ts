@@ -1,0 +1,75 @@
+// What every service handler of the simulated native side works with: the live state, the native UI, the
+// phone clock, the reply of the call being applied, and the runtime registers that live only as long as
+// the pages do (position watches, network listeners).
+import type { ExecCall, ExecReply, NativeUi } from './types';
+import type { NativeState } from './state';
+
+/** The answer record of store and utilities calls. */
+export interface NativeResultRecord {
+  status: boolean;
+  value: string;
+  msg: string;
+  command: string;
+}
+
+export interface Runtime {
+  /** Active position watches by watch id. */
+  watches: Map<string, (reply: ExecReply) => void>;
+  /** Current-position requests waiting for a first fix. */
+  waitingForFix: ((reply: ExecReply) => void)[];
+  /** Connection listeners of the network plugin (answered again on every change). */
+  connectionListeners: ((reply: ExecReply) => void)[];
+}
+
+export interface ServiceContext {
+  readonly state: NativeState;
+  readonly ui: NativeUi;
+  readonly runtime: Runtime;
+  /** Phone time in ms: the real time plus the phone's clock offset. */
+  now(): number;
+  /** Answers the call being applied (more than once with `keep`). */
+  reply(reply: ExecReply): void;
+  /** Tells that the state changed, so it is saved and shown. */
+  changed(): void;
+  /** Appends a line to the native log. */
+  log(line: string): void;
+}
+
+export type ServiceHandler = (call: ExecCall, context: ServiceContext) => void | Promise<void>;
+
+export function result(status: boolean, command: string, value = '', msg = ''): NativeResultRecord {
+  return { status, value, msg, command };
+}
+
+/** Answers through the success path, as store and utilities calls always do, refusals included. */
+export function answer(context: ServiceContext, record: NativeResultRecord): void {
+  context.reply({ ok: true, value: record });
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A structured argument as sent, or its JSON text; null when it is neither. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Whole seconds of a phone time in ms. */
+export function toSeconds(ms: number): number {
+  return Math.floor(ms / 1000);
+}

@@ -1,0 +1,263 @@
+// The simulated native side: every plugin service the bridge calls, over one plain state record. Calls are
+// applied strictly in the order they arrive, one after the other; a call that waits for the user (a
+// dialog, the scanner, a prompt) is applied at once and answered later, so it never holds up the calls
+// behind it.
+import type { ExecCall, ExecReply, NativeEvent, NativeSide, NativeUi } from './types';
+import type {
+  AuthOutcome,
+  NativeState,
+  NativeStateInput,
+  OptInState,
+  Platform,
+  PositionFix,
+  PositionSource,
+  WifiReading,
+} from './state';
+import { defaultDevice, initialState } from './state';
+import type { Runtime, ServiceContext, ServiceHandler } from './context';
+import { database } from './database';
+import { utilities, writeLog } from './utilities';
+import {
+  appReview,
+  geolocation,
+  deliverFix,
+  localAuth,
+  offlinePunch,
+  punchMap,
+  wifiLocation,
+} from './services';
+import { connectionType, standardServices } from './standard';
+import { NATIVE_SERVICES } from '../../bridge/platform/globals';
+import type { DeviceInfo } from '../../bridge/platform/globals';
+
+export type { NativeState, NativeStateInput } from './state';
+export { initialState } from './state';
+
+export interface SimulatedNativeOptions {
+  ui: NativeUi;
+  /** The state to start from (a saved one, or the pieces a test needs); defaults for the rest. */
+  state?: NativeState | NativeStateInput;
+  /** Called with a copy of the state after every change. */
+  onStateChange?: (state: NativeState) => void;
+  /** The real clock in ms; the phone's clock is this plus its offset. */
+  clock?: () => number;
+}
+
+/** What a person (or a test) changes on the phone. */
+export interface NativeControls {
+  setPlatform(platform: Platform): void;
+  /** Goes online or offline; `type` is the connection type while online (default: the current one). */
+  setNetwork(online: boolean, type?: string): void;
+  setRooted(rooted: boolean): void;
+  setBuildType(buildType: string): void;
+  setAutomation(automation: boolean): void;
+  setAppVersion(version: string): void;
+  setDevice(device: Partial<DeviceInfo>): void;
+  /** The managed configuration dictionary; null when the phone is not managed. */
+  setManagedConfig(dictionary: Record<string, unknown> | null): void;
+  /** A tapped notification's payload (record or JSON text); "" for none. */
+  setPushPayload(payload: string | Record<string, unknown>): void;
+  setDeeplinksPayload(payload: string): void;
+  setPositionSource(source: PositionSource): void;
+  /** A new fix arrives: it is kept as the newest and sent to every running watch. */
+  pushFix(fix: PositionFix): void;
+  setMockedProvider(mocked: boolean): void;
+  setWifi(reading: WifiReading | null): void;
+  /** The outcome of the next prompt; null leaves it to the native UI. */
+  setNextAuth(outcome: AuthOutcome | null): void;
+  setBiometrics(available: boolean): void;
+  setExtendedAuth(host: string, verdict: boolean): void;
+  setOidcOutcome(success: boolean): void;
+  setOfflinePunchMenuOptions(options: string[]): void;
+  setOptIn(optIn: Partial<OptInState>): void;
+  /** Sets the phone's clock this many ms from the real time (negative: behind). */
+  setClockOffset(offsetMs: number): void;
+}
+
+export interface SimulatedNative extends NativeSide {
+  /** A copy of the whole state, ready to be saved. */
+  getState(): NativeState;
+  controls: NativeControls;
+  /** Starts over as a freshly installed app (with the given pieces). */
+  resetState(state?: NativeStateInput): void;
+  /** Edits the live state directly (a control panel's or a test's hand on the store), then tells. */
+  edit(change: (state: NativeState) => void): void;
+}
+
+const HANDLERS: Record<string, ServiceHandler> = {
+  [NATIVE_SERVICES.database]: database,
+  [NATIVE_SERVICES.utilities]: utilities,
+  [NATIVE_SERVICES.localAuth]: localAuth,
+  [NATIVE_SERVICES.wifiLocation]: wifiLocation,
+  [NATIVE_SERVICES.punchMap]: punchMap,
+  [NATIVE_SERVICES.geolocation]: geolocation,
+  [NATIVE_SERVICES.appReview]: appReview,
+  [NATIVE_SERVICES.offlinePunch]: offlinePunch,
+  ...standardServices,
+};
+
+/** Services whose callers register only the success callback: errors are answered there too. */
+const SUCCESS_PATH_ONLY: string[] = [NATIVE_SERVICES.database, NATIVE_SERVICES.utilities];
+
+export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {
+  const clock = options.clock ?? (() => Date.now());
+  // A saved state passes through unchanged; a partial one takes the defaults for what it leaves out.
+  let state: NativeState = initialState(options.state);
+  const runtime: Runtime = { watches: new Map(), waitingForFix: [], connectionListeners: [] };
+  const listeners = new Set<(event: NativeEvent) => void>();
+  const queue: { call: ExecCall; reply: (reply: ExecReply) => void }[] = [];
+  let draining = false;
+  const idle: (() => void)[] = [];
+
+  const emit = (event: NativeEvent): void => {
+    for (const listener of [...listeners]) listener(event);
+  };
+  const notifyChange = (): void => {
+    options.onStateChange?.(structuredClone(state));
+    emit({ kind: 'state' });
+  };
+
+  function contextFor(reply: (reply: ExecReply) => void, onChange: () => void): ServiceContext {
+    return {
+      get state() {
+        return state;
+      },
+      ui: options.ui,
+      runtime,
+      now: () => clock() + state.phone.clockOffsetMs,
+      reply,
+      changed: onChange,
+      log: (line) => {
+        writeLog(state, line);
+        onChange();
+        emit({ kind: 'log', line });
+      },
+    };
+  }
+
+  async function applyOne(call: ExecCall, reply: (reply: ExecReply) => void): Promise<void> {
+    let dirty = false;
+    const context = contextFor(reply, () => (dirty = true));
+    const handler = HANDLERS[call.service];
+    try {
+      if (!handler) reply({ ok: false, value: `Class not found: ${call.service}` });
+      else {
+        const pending = handler(call, context);
+        if (pending) await pending;
+      }
+    } catch (error) {
+      const msg = error instanceof Error ? error.message : String(error);
+      if (SUCCESS_PATH_ONLY.includes(call.service))
+        reply({ ok: true, value: { status: false, value: '', msg, command: call.action } });
+      else reply({ ok: false, value: msg });
+    }
+    if (dirty) notifyChange();
+  }
+
+  async function drain(): Promise<void> {
+    while (queue.length > 0) {
+      const item = queue.shift()!;
+      await applyOne(item.call, item.reply);
+    }
+    draining = false;
+    for (const resolve of idle.splice(0)) resolve();
+  }
+
+  /** Applies a control's change at once and tells the listeners. */
+  function control(change: (context: ServiceContext) => void): void {
+    change(
+      contextFor(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    notifyChange();
+  }
+
+  function announceConnection(): void {
+    const type = connectionType(state);
+    for (const listener of runtime.connectionListeners) listener({ ok: true, value: type, keep: true });
+  }
+
+  const controls: NativeControls = {
+    setPlatform: (platform) =>
+      control(() => {
+        state.phone.platform = platform;
+        state.phone.device = { ...defaultDevice(platform), uuid: state.phone.device.uuid };
+      }),
+    setNetwork: (online, type) => {
+      control(() => {
+        state.phone.online = online;
+        if (type !== undefined && type !== 'none') state.phone.connectionType = type;
+      });
+      announceConnection();
+    },
+    setRooted: (rooted) => control(() => (state.phone.rooted = rooted)),
+    setBuildType: (buildType) => control(() => (state.phone.buildType = buildType)),
+    setAutomation: (automation) => control(() => (state.phone.automation = automation)),
+    setAppVersion: (version) => control(() => (state.phone.appVersion = version)),
+    setDevice: (device) => control(() => (state.phone.device = { ...state.phone.device, ...device })),
+    setManagedConfig: (dictionary) =>
+      control(() => (state.phone.emm = dictionary ? { ...dictionary } : null)),
+    setPushPayload: (payload) =>
+      control(
+        () => (state.utilities.pushPayload = typeof payload === 'string' ? payload : JSON.stringify(payload)),
+      ),
+    setDeeplinksPayload: (payload) => control(() => (state.utilities.deeplinksPayload = payload)),
+    setPositionSource: (source) =>
+      control((context) => {
+        state.phone.position = structuredClone(source);
+        if (source.kind === 'fixes') for (const fix of source.fixes) deliverFix(context, fix);
+      }),
+    pushFix: (fix) =>
+      control((context) => {
+        const position = state.phone.position;
+        state.phone.position = {
+          kind: 'fixes',
+          fixes: [...(position.kind === 'fixes' ? position.fixes : []), fix],
+        };
+        deliverFix(context, fix);
+      }),
+    setMockedProvider: (mocked) => control(() => (state.phone.mockedProvider = mocked)),
+    setWifi: (reading) => control(() => (state.phone.wifi = reading ? { ...reading } : null)),
+    setNextAuth: (outcome) => control(() => (state.phone.nextAuth = outcome)),
+    setBiometrics: (available) => control(() => (state.phone.biometrics = available)),
+    setExtendedAuth: (host, verdict) =>
+      control(() => (state.utilities.extendedAuth[host.toLowerCase()] = verdict)),
+    setOidcOutcome: (success) => control(() => (state.utilities.oidcOutcome = success)),
+    setOfflinePunchMenuOptions: (menu) =>
+      control(() => (state.utilities.offlinePunchMenuOptions = [...menu])),
+    setOptIn: (optIn) => control(() => (state.utilities.optIn = { ...state.utilities.optIn, ...optIn })),
+    setClockOffset: (offsetMs) => control(() => (state.phone.clockOffsetMs = offsetMs)),
+  };
+
+  return {
+    exec(call, reply) {
+      emit({ kind: 'call', call });
+      queue.push({ call, reply });
+      if (!draining) {
+        draining = true;
+        // Applied after the caller's turn, as a phone answers: never inside `cordova.exec` itself.
+        void Promise.resolve().then(drain);
+      }
+    },
+    settled() {
+      return draining ? new Promise((resolve) => idle.push(resolve)) : Promise.resolve();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getState: () => structuredClone(state),
+    controls,
+    edit(change) {
+      change(state);
+      notifyChange();
+    },
+    resetState(input) {
+      state = initialState(input);
+      notifyChange();
+      announceConnection();
+    },
+  };
+}

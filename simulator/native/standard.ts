@@ -1,0 +1,274 @@
+// The standard plugins' native halves: dialogs, spinner, splash screen, barcode scanner, wheel selector,
+// network information, device, file system, file opener and in-app browser. Whatever needs the user is
+// handed to the native UI and answered when the UI answers.
+import type { SelectorConfig } from '../../bridge/platform/globals';
+import { STANDARD_SERVICES } from '../../bridge/platform/globals';
+import type { ExecCall } from './types';
+import type { NativeState, SavedFile } from './state';
+import type { ServiceContext, ServiceHandler } from './context';
+import { asText, isRecord } from './context';
+import { joinPath, locate } from './folders';
+
+/** The network plugin's connection type: "none" while offline. */
+export function connectionType(state: NativeState): string {
+  return state.phone.online ? state.phone.connectionType : 'none';
+}
+
+function unknown(context: ServiceContext, service: string, action: string): void {
+  context.reply({ ok: false, value: `Unknown operation: ${service}.${action}` });
+}
+
+const notification: ServiceHandler = (call, context) => {
+  const [message, title, buttons] = call.args;
+  if (call.action === 'alert') {
+    const request = { title: asText(title), message: asText(message), button: asText(buttons) || 'OK' };
+    void context.ui.alert(request).then(
+      () => context.reply({ ok: true, value: '' }),
+      () => context.reply({ ok: true, value: '' }),
+    );
+    return;
+  }
+  if (call.action === 'confirm') {
+    const labels = Array.isArray(buttons) ? buttons.map(asText) : asText(buttons).split(',').filter(Boolean);
+    const request = {
+      title: asText(title),
+      message: asText(message),
+      buttons: labels.length ? labels : ['OK', 'Cancel'],
+    };
+    void context.ui.confirm(request).then(
+      (index) => context.reply({ ok: true, value: index }),
+      () => context.reply({ ok: true, value: 0 }),
+    );
+    return;
+  }
+  unknown(context, STANDARD_SERVICES.notification, call.action);
+};
+
+const spinner: ServiceHandler = (call, context) => {
+  if (call.action === 'show') {
+    const [title, message] = call.args;
+    context.ui.spinner({ title: asText(title), message: asText(message) });
+  } else if (call.action === 'hide') context.ui.spinner(null);
+  else return unknown(context, STANDARD_SERVICES.spinner, call.action);
+  context.reply({ ok: true, value: '' });
+};
+
+const splashScreen: ServiceHandler = (call, context) => {
+  if (call.action !== 'show' && call.action !== 'hide') return unknown(context, 'SplashScreen', call.action);
+  context.ui.splash(call.action === 'show');
+  context.reply({ ok: true, value: '' });
+};
+
+const barcodeScanner: ServiceHandler = (call, context) => {
+  if (call.action !== 'scan') return unknown(context, STANDARD_SERVICES.barcodeScanner, call.action);
+  void context.ui.scan().then(
+    (outcome) =>
+      'error' in outcome
+        ? context.reply({ ok: false, value: outcome.error })
+        : context.reply({
+            ok: true,
+            value: { text: outcome.text, format: outcome.format, cancelled: outcome.cancelled },
+          }),
+    () => context.reply({ ok: false, value: 'Scanner unavailable.' }),
+  );
+};
+
+const selector: ServiceHandler = (call, context) => {
+  if (call.action === 'hideSelector') return context.reply({ ok: true, value: '' });
+  if (call.action !== 'showSelector') return unknown(context, STANDARD_SERVICES.selector, call.action);
+  const config = call.args[0];
+  if (!isRecord(config) || !Array.isArray(config.items))
+    return context.reply({ ok: false, value: 'No wheels given.' });
+  const wheels = (config as unknown as SelectorConfig).items;
+  void context.ui.select(config as unknown as SelectorConfig).then(
+    (chosen) => {
+      if (chosen === null) return context.reply({ ok: false, value: 'cancelled' });
+      const entries = wheels.map((wheel, at) => ({ index: chosen[at], entry: wheel[chosen[at]] }));
+      if (entries.some(({ entry }) => entry === undefined))
+        return context.reply({ ok: false, value: 'No such entry.' });
+      context.reply({
+        ok: true,
+        value: entries.map(({ index, entry }) => ({ index, description: entry.description })),
+      });
+    },
+    () => context.reply({ ok: false, value: 'cancelled' }),
+  );
+};
+
+/** Connection listeners kept; older ones belong to pages that are long gone. */
+const CONNECTION_LISTENER_LIMIT = 20;
+
+const network: ServiceHandler = (call, context) => {
+  if (call.action !== 'getConnectionInfo') return unknown(context, STANDARD_SERVICES.network, call.action);
+  const listeners = context.runtime.connectionListeners;
+  listeners.push(context.reply);
+  if (listeners.length > CONNECTION_LISTENER_LIMIT)
+    listeners.splice(0, listeners.length - CONNECTION_LISTENER_LIMIT);
+  context.reply({ ok: true, value: connectionType(context.state), keep: true });
+};
+
+const device: ServiceHandler = (call, context) => {
+  if (call.action !== 'getDeviceInfo') return unknown(context, STANDARD_SERVICES.device, call.action);
+  context.reply({ ok: true, value: { ...context.state.phone.device } });
+};
+
+// File errors as the file plugin numbers them.
+const NOT_FOUND_ERR = 1;
+const SECURITY_ERR = 2;
+const ENCODING_ERR = 5;
+const NO_MODIFICATION_ALLOWED_ERR = 6;
+const TYPE_MISMATCH_ERR = 11;
+const PATH_EXISTS_ERR = 12;
+
+function entry(platform: string, url: string, isFile: boolean): Record<string, unknown> {
+  const place = locate(platform, url)!;
+  const inner = place.inner.replace(/\/$/, '');
+  const name = inner.split('/').at(-1) ?? '';
+  const nativeURL = isFile ? url : `${url.replace(/\/$/, '')}/`;
+  return {
+    isFile,
+    isDirectory: !isFile,
+    name,
+    fullPath: `/${inner}${isFile ? '' : '/'}`.replace('//', '/'),
+    filesystemName: 'persistent',
+    nativeURL,
+  };
+}
+
+function fileOrFolder(context: ServiceContext, url: string): void {
+  const state = context.state;
+  const place = locate(state.phone.platform, url);
+  if (!place) return context.reply({ ok: false, value: SECURITY_ERR });
+  const isFolder = url.endsWith('/') || place.inner === '';
+  const known = state.files[url] !== undefined || !place.writable;
+  if (!isFolder && !known) {
+    const folder = `${url}/`;
+    const holdsFiles = Object.keys(state.files).some((saved) => saved.startsWith(folder));
+    if (!holdsFiles) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+    return context.reply({ ok: true, value: entry(state.phone.platform, folder, false) });
+  }
+  context.reply({ ok: true, value: entry(state.phone.platform, url, !isFolder) });
+}
+
+function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): void {
+  const state = context.state;
+  const [folderUrl, path, options] = [asText(call.args[0]), asText(call.args[1]), call.args[2]];
+  const url = joinPath(folderUrl, path);
+  if (url === null) return context.reply({ ok: false, value: ENCODING_ERR });
+  const place = locate(state.phone.platform, url);
+  if (!place) return context.reply({ ok: false, value: SECURITY_ERR });
+  const flags = isRecord(options) ? options : {};
+  const exists = isFile ? state.files[url] !== undefined || !place.writable : true;
+  if (flags.create === true && flags.exclusive === true && state.files[url] !== undefined)
+    return context.reply({ ok: false, value: PATH_EXISTS_ERR });
+  if (isFile && flags.create !== true && !exists) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+  if (isFile && flags.create === true && !place.writable)
+    return context.reply({ ok: false, value: NO_MODIFICATION_ALLOWED_ERR });
+  context.reply({ ok: true, value: entry(state.phone.platform, isFile ? url : `${url}/`, isFile) });
+}
+
+function write(call: ExecCall, context: ServiceContext): void {
+  const state = context.state;
+  const [rawUrl, data, position, isBinary] = call.args;
+  const url = asText(rawUrl);
+  const place = locate(state.phone.platform, url);
+  if (!place || url.endsWith('/')) return context.reply({ ok: false, value: SECURITY_ERR });
+  if (!place.writable) return context.reply({ ok: false, value: NO_MODIFICATION_ALLOWED_ERR });
+  if (typeof data !== 'string') return context.reply({ ok: false, value: TYPE_MISMATCH_ERR });
+  const encoding: SavedFile['encoding'] = isBinary === true ? 'base64' : 'text';
+  const before = state.files[url];
+  const append =
+    typeof position === 'number' && position > 0 && before?.encoding === 'text' && encoding === 'text';
+  state.files[url] = {
+    name: place.inner.split('/').at(-1) ?? '',
+    content: append ? before.content + data : data,
+    encoding,
+  };
+  context.changed();
+  context.reply({ ok: true, value: encoding === 'base64' ? Math.floor((data.length * 3) / 4) : data.length });
+}
+
+const file: ServiceHandler = (call, context) => {
+  switch (call.action) {
+    case 'resolveLocalFileSystemURI':
+      return fileOrFolder(context, asText(call.args[0]));
+    case 'getFile':
+      return getChild(call, context, true);
+    case 'getDirectory':
+      return getChild(call, context, false);
+    case 'write':
+      return write(call, context);
+    case 'readAsText': {
+      const saved = context.state.files[asText(call.args[0])];
+      if (!saved) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+      return context.reply({
+        ok: true,
+        value: saved.encoding === 'text' ? saved.content : atob(saved.content),
+      });
+    }
+    default:
+      unknown(context, STANDARD_SERVICES.file, call.action);
+  }
+};
+
+const fileOpener: ServiceHandler = (call, context) => {
+  if (call.action !== 'open' && call.action !== 'showOpenWithDialog')
+    return unknown(context, STANDARD_SERVICES.fileOpener, call.action);
+  const path = asText(call.args[0]);
+  const url = path.startsWith('/') ? `file://${path}` : path;
+  const saved = context.state.files[url];
+  if (!saved) return context.reply({ ok: false, value: { status: 9, message: `File not found: ${path}` } });
+  const request = {
+    path: url,
+    name: saved.name,
+    mimeType: asText(call.args[1]),
+    content: saved.content,
+    encoding: saved.encoding,
+  };
+  void context.ui.openFile(request).then(
+    () => context.reply({ ok: true, value: '' }),
+    (error: unknown) =>
+      context.reply({
+        ok: false,
+        value: { status: 9, message: error instanceof Error ? error.message : 'No app can open this file.' },
+      }),
+  );
+};
+
+/** Addresses the browser may be handed; anything else (script addresses, local files) is refused. */
+const BROWSABLE = ['http:', 'https:', 'mailto:', 'tel:'];
+
+export function isBrowsable(url: string): boolean {
+  try {
+    return BROWSABLE.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const inAppBrowser: ServiceHandler = (call, context) => {
+  if (call.action === 'close' || call.action === 'show' || call.action === 'hide')
+    return context.reply({ ok: true, value: '' });
+  if (call.action !== 'open') return unknown(context, STANDARD_SERVICES.inAppBrowser, call.action);
+  const [rawUrl, rawTarget, options] = call.args;
+  const url = asText(rawUrl);
+  const target = asText(rawTarget) || '_self';
+  if (!isBrowsable(url))
+    return context.reply({ ok: false, value: { type: 'loaderror', url, message: 'Refused address.' } });
+  if (target.toLowerCase() === '_system' || !context.ui.openInAppBrowser) context.ui.openSystemBrowser(url);
+  else context.ui.openInAppBrowser({ url, target, options: asText(options) });
+  context.reply({ ok: true, value: { type: 'loadstop', url } });
+};
+
+export const standardServices: Record<string, ServiceHandler> = {
+  [STANDARD_SERVICES.notification]: notification,
+  [STANDARD_SERVICES.spinner]: spinner,
+  [STANDARD_SERVICES.splashScreen]: splashScreen,
+  [STANDARD_SERVICES.barcodeScanner]: barcodeScanner,
+  [STANDARD_SERVICES.selector]: selector,
+  [STANDARD_SERVICES.network]: network,
+  [STANDARD_SERVICES.device]: device,
+  [STANDARD_SERVICES.file]: file,
+  [STANDARD_SERVICES.fileOpener]: fileOpener,
+  [STANDARD_SERVICES.inAppBrowser]: inAppBrowser,
+};
