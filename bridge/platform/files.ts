@@ -1,0 +1,45 @@
+// The file system subset the app uses: its folders, resolving an address to an entry, writing a file.
+import type { CordovaFileDirectories, DirectoryEntryLike, FileEntryLike } from './globals';
+import { getCordova, PluginUnavailableError } from './cordova';
+import { platformWindow } from './globalsAccess';
+
+export function getFileDirectories(): CordovaFileDirectories | undefined {
+  return getCordova()?.file;
+}
+
+/** Resolves a file-system address to its entry; rejects when it does not resolve or without the plugin. */
+export function resolveLocalUrl(url: string): Promise<FileEntryLike | DirectoryEntryLike> {
+  return new Promise((resolve, reject) => {
+    const resolveUrl = platformWindow().resolveLocalFileSystemURL;
+    if (typeof resolveUrl !== 'function') {
+      reject(new PluginUnavailableError('resolveLocalFileSystemURL'));
+      return;
+    }
+    try {
+      resolveUrl(url, resolve, reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
+/** Creates or replaces `fileName` in the folder at `directoryUrl` with the data; resolves with the entry. */
+export async function writeFile(
+  directoryUrl: string,
+  fileName: string,
+  data: Blob | string | ArrayBuffer,
+): Promise<FileEntryLike> {
+  const directory = await resolveLocalUrl(directoryUrl);
+  if (directory.isFile) throw new Error(`${directoryUrl} is not a folder.`);
+  const file = await new Promise<FileEntryLike>((resolve, reject) =>
+    directory.getFile(fileName, { create: true, exclusive: false }, resolve, reject),
+  );
+  await new Promise<void>((resolve, reject) =>
+    file.createWriter((writer) => {
+      writer.onwriteend = () => resolve();
+      writer.onerror = (event) => reject(event);
+      writer.write(data);
+    }, reject),
+  );
+  return file;
+}

@@ -1,0 +1,29 @@
+// The wheel selector (`window.SelectorCordovaPlugin`).
+import type { SelectorConfig } from './globals';
+import { platformWindow } from './globalsAccess';
+
+export type SelectorChoice = { index: number; description: string }[];
+
+export function isSelectorAvailable(): boolean {
+  return Boolean(platformWindow().SelectorCordovaPlugin);
+}
+
+/** Resolves with the chosen entry of each wheel, or null on cancel or without the plugin. */
+export function showSelector(config: SelectorConfig): Promise<SelectorChoice | null> {
+  const selector = platformWindow().SelectorCordovaPlugin;
+  return new Promise((resolve) => {
+    if (!selector) {
+      resolve(null);
+      return;
+    }
+    try {
+      selector.showSelector(
+        config,
+        (result) => resolve(result),
+        () => resolve(null),
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+}

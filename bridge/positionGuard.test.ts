@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { validate as isUuid } from 'uuid';
+import { installTestNative } from '../simulator/native/testing';
+import type { TestNative } from '../simulator/native/testing';
+import type { PositionSource } from '../simulator/native/state';
+import { clearWatch, getCurrentPosition, PositionError, watchPosition } from './positionGuard';
+
+const FIX = { latitude: 51.5072, longitude: -0.1276, accuracy: 12 };
+const platformRequests = (phone: TestNative) =>
+  phone.callsOf('Geolocation').filter((call) => call.action === 'getLocation' || call.action === 'addWatch');
+
+describe('the position guard', () => {
+  let phone: TestNative;
+  afterEach(() => phone.uninstall());
+
+  function start(position: PositionSource = { kind: 'fixes', fixes: [FIX] }, mocked = false): void {
+    phone = installTestNative({ state: { phone: { position, mockedProvider: mocked } } });
+  }
+
+  it('delivers a real fix as the platform produces it', async () => {
+    start();
+    const success = vi.fn();
+    const failure = vi.fn();
+    getCurrentPosition(success, failure, { enableHighAccuracy: true });
+    await phone.settle();
+    expect(failure).not.toHaveBeenCalled();
+    expect(success.mock.calls[0][0].coords).toMatchObject(FIX);
+    expect(phone.callsOf('Geolocation', 'getLocation')[0].args[0]).toBe(true);
+  });
+
+  it.each(['getCurrentPosition', 'watchPosition'] as const)(
+    '%s: a refused permission gives code 1 "Illegal Access" and no platform request',
+    async (operation) => {
+      start({ kind: 'denied' });
+      const success = vi.fn();
+      const failure = vi.fn();
+      (operation === 'getCurrentPosition' ? getCurrentPosition : watchPosition)(success, failure);
+      await phone.settle();
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(failure.mock.calls[0][0]).toMatchObject({
+        code: PositionError.PERMISSION_DENIED,
+        message: 'Illegal Access',
+      });
+      expect(platformRequests(phone)).toEqual([]);
+    },
+  );
+
+  it('refuses the fix of a mocked provider with code 2', async () => {
+    start(undefined, true);
+    const success = vi.fn();
+    const failure = vi.fn();
+    getCurrentPosition(success, failure);
+    await phone.settle();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure.mock.calls).toEqual([[expect.objectContaining({ code: 2, message: '' })]]);
+  });
+
+  it('passes platform errors on unchanged', async () => {
+    start({ kind: 'unavailable' });
+    const failure = vi.fn();
+    getCurrentPosition(vi.fn(), failure);
+    await phone.settle();
+    expect(failure.mock.calls[0][0]).not.toBeInstanceOf(PositionError);
+    expect(failure.mock.calls[0][0]).toMatchObject({ code: 2, message: 'Position unavailable.' });
+  });
+
+  it('returns the watch id at once and reports every real fix', async () => {
+    start();
+    const success = vi.fn();
+    const id = watchPosition(success, vi.fn());
+    expect(isUuid(id)).toBe(true);
+    await phone.settle();
+    phone.controls.pushFix({ ...FIX, latitude: 51.6 });
+    await phone.settle();
+    expect(success.mock.calls.map(([position]) => position.coords.latitude)).toEqual([51.5072, 51.6]);
+  });
+
+  it('stops a running watch at its first mocked fix and reports code 2 once', async () => {
+    start();
+    const success = vi.fn();
+    const failure = vi.fn();
+    watchPosition(success, failure);
+    await phone.settle();
+    phone.controls.setMockedProvider(true);
+    phone.controls.pushFix(FIX);
+    phone.controls.pushFix(FIX);
+    await phone.settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(failure.mock.calls).toEqual([[expect.objectContaining({ code: 2 })]]);
+    expect(phone.callsOf('Geolocation', 'clearWatch')).toHaveLength(1);
+  });
+
+  it('clears the platform watch it started', async () => {
+    start();
+    const success = vi.fn();
+    const id = watchPosition(success);
+    await phone.settle();
+    clearWatch(id);
+    await phone.settle();
+    phone.controls.pushFix(FIX);
+    await phone.settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(phone.callsOf('Geolocation', 'clearWatch')).toHaveLength(1);
+  });
+
+  it('starts no platform watch when cleared before the permission was answered', async () => {
+    start();
+    const success = vi.fn();
+    clearWatch(watchPosition(success));
+    await phone.settle();
+    expect(phone.callsOf('Geolocation', 'addWatch')).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('ignores a watch id it never issued', async () => {
+    start();
+    clearWatch('not-a-guard-id');
+    await phone.settle();
+    expect(phone.callsOf('Geolocation')).toEqual([]);
+  });
+
+  it('offers the error codes on the type and on each error', () => {
+    const error = new PositionError();
+    expect([error.code, error.message]).toEqual([null, '']);
+    expect([
+      PositionError.PERMISSION_DENIED,
+      PositionError.POSITION_UNAVAILABLE,
+      PositionError.TIMEOUT,
+    ]).toEqual([1, 2, 3]);
+    expect([error.PERMISSION_DENIED, error.POSITION_UNAVAILABLE, error.TIMEOUT]).toEqual([1, 2, 3]);
+  });
+});

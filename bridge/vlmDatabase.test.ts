@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestNative } from '../simulator/native/testing';
+import type { TestNative } from '../simulator/native/testing';
+import * as db from './vlmDatabase';
+import { vlmDatabase } from './vlmDatabase';
+
+const FAILED = { status: false, value: '', msg: 'Plugin call has failed.', command: '' };
+const SESSION = {
+  serverUrl: 'acme.example',
+  personName: 'Doe, Jane',
+  personId: '1001',
+  serverTime: 1700000000000,
+  offlineUser: 'true',
+  fullURL: 'https://acme.example?tenantId=acme',
+  userName: 'jdoe',
+  mobileExtras: { extendedAuth: 'false', punchLocalAuth: 'notrequired' },
+};
+
+describe('without the native plugin', () => {
+  const storeOperations = Object.entries(vlmDatabase).filter(
+    ([name]) => name !== 'setNativeContext' && name !== 'getNativeContext',
+  ) as [string, (...args: unknown[]) => Promise<unknown>][];
+
+  it.each(storeOperations)('%s resolves with the failure answer', async (_name, operation) => {
+    await expect(operation(['GLOBAL_SERVER_URL'], 'value')).resolves.toEqual(FAILED);
+  });
+});
+
+describe('with the native store', () => {
+  let phone: TestNative;
+
+  beforeEach(() => {
+    phone = installTestNative();
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  afterEach(() => phone.uninstall());
+
+  it.each([
+    ['test-locale', 'en_us'],
+    ['zh_hk', 'zh_hk'],
+    ['ZH_HK', 'en_us'],
+    ['de-de', 'en_us'],
+    ['', 'en_us'],
+  ])('setGlobalLocale(%j) stores %s', async (code, stored) => {
+    const answer = await db.setGlobalLocale(code);
+    expect(answer.status).toBe(true);
+    expect(phone.getProperty('GLOBAL_LOCALE')).toBe(stored);
+    expect((await db.getGlobalLocale()).value).toBe(stored);
+  });
+
+  it.each([
+    ['a list', [{ name: 'PUNCH' }, { name: 'TRANSFER' }], '[{"name":"PUNCH"},{"name":"TRANSFER"}]'],
+    ['ready JSON text', '[{"name":"PUNCH"}]', '[{"name":"PUNCH"}]'],
+    ['text that is not JSON', 'PUNCH', 'PUNCH'],
+  ])('setFACPs with %s sends its JSON text unchanged', async (_kind, list, sent) => {
+    await phone.setSession(SESSION);
+    await db.setFACPs(list);
+    expect(phone.callsOf('DatabaseAccess', 'setObjectValues').at(-1)?.args).toEqual(['FACP', sent]);
+    expect((await db.getFACPs()).value).toBe(sent);
+  });
+
+  it('clears the session with the empty text', async () => {
+    expect((await db.setCurrentSession(SESSION)).status).toBe(true);
+    expect(JSON.parse((await db.getCurrentSession()).value)).toEqual(SESSION);
+
+    expect((await db.setCurrentSession('')).status).toBe(true);
+    expect((await db.getCurrentSession()).value).toBe('');
+    expect(phone.session()).toBeNull();
+  });
+
+  it('reads several properties at once, structured ones as their JSON text', async () => {
+    const servers = [
+      { globalServer: 'https://acme.example', actualServer: 'https://acme.example', latest: true, ts: 1 },
+    ];
+    await db.setGlobalServer('https://acme.example');
+    await db.setActualServer(servers);
+
+    const answer = await db.getGlobalStringsObject({ GLOBAL_SERVER_URL: '', GLOBAL_ACTUAL_URL: '' });
+    const values = JSON.parse(answer.value);
+    expect(values.GLOBAL_SERVER_URL).toBe('https://acme.example');
+    expect(JSON.parse(values.GLOBAL_ACTUAL_URL)).toEqual(servers);
+    expect(phone.callsOf('DatabaseAccess', 'getStringPropertyValue')[0].args).toEqual([
+      'GLOBAL_PROPERTIES',
+      '{"GLOBAL_SERVER_URL":"","GLOBAL_ACTUAL_URL":""}',
+    ]);
+  });
+
+  it.each([
+    [db.getAllUsersByServer, 'ALL_USERNAMES'],
+    [db.getUsersWithOfflinePunchesForServer, 'OFFLINE_PUNCH'],
+    [db.getOfflineUsersByServer, 'OFFLINE_USERS'],
+  ])('sends user-list criteria as a structured record (%#)', async (operation, dataType) => {
+    await operation('acme.example');
+    expect(phone.calls.at(-1)?.args).toEqual(['GET_ALL_USERNAMES', { serverUrl: 'acme.example', dataType }]);
+  });
+
+  it('lists the offline users of a server once their session is stored', async () => {
+    await db.setCurrentSession(SESSION);
+    const users = JSON.parse((await db.getOfflineUsersByServer('acme.example')).value);
+    expect(users).toEqual([expect.objectContaining({ personName: 'Doe, Jane', personId: '1001' })]);
+  });
+
+  it('keeps the date-time formats as JSON even when given text', async () => {
+    await db.setGlobalDateTimeFmts('dd/MM/yyyy');
+    expect(phone.getProperty('GLOBAL_DT_TIME_FMTS')).toBe('"dd/MM/yyyy"');
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('reports the device-integrity verdict (rooted %s)', async (rooted, value) => {
+    phone.controls.setRooted(rooted);
+    expect((await db.getDeviceRooted()).value).toBe(value);
+    expect(db.GLOBAL_DEVICE_ROOTED).toBe('GLOBAL_DEVICE_ROOTED');
+  });
+
+  it('stores and deletes offline punches of the session user', async () => {
+    await db.setCurrentSession(SESSION);
+    await db.saveOfflinePunch({ personId: '1001', transfer: '' });
+    expect(phone.punches()).toHaveLength(1);
+    await db.deleteOfflinePunches();
+    expect(phone.punches()).toHaveLength(0);
+  });
+});
+
+describe('the save-time token of setCurrentSession', () => {
+  let phone: TestNative;
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000600);
+  });
+  afterEach(() => {
+    phone.uninstall();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'stores the token when the tenant URL is on this host',
+      `https://${window.location.hostname}/app`,
+      '1700000001',
+    ],
+    ['stores no token when the tenant URL is elsewhere', 'https://other.example', null],
+    ['stores no token when no tenant URL is stored', '', null],
+  ])('%s', async (_case, serverUrl, token) => {
+    phone = installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: serverUrl } } } });
+    expect((await db.setCurrentSession(SESSION)).status).toBe(true);
+    await phone.settle();
+    expect([sessionStorage.getItem('saveTimeToken'), localStorage.getItem('saveTimeToken')]).toEqual([
+      token,
+      token,
+    ]);
+  });
+
+  it('issues the server read first but does not wait for it before writing the session', async () => {
+    phone = installTestNative();
+    await db.setCurrentSession(SESSION);
+    expect(phone.callsOf('DatabaseAccess').map((call) => call.action)).toEqual([
+      'getStringPropertyValue',
+      'setObjectValues',
+    ]);
+  });
+
+  it('leaves a stored token alone and does not read the server', async () => {
+    phone = installTestNative({
+      state: { store: { properties: { GLOBAL_SERVER_URL: 'https://x.example' } } },
+    });
+    localStorage.setItem('saveTimeToken', '1600000000');
+    await db.setCurrentSession(SESSION);
+    await phone.settle();
+    expect(localStorage.getItem('saveTimeToken')).toBe('1600000000');
+    expect(phone.callsOf('DatabaseAccess', 'getStringPropertyValue')).toEqual([]);
+  });
+
+  it('in a page without a host name, stores the token for any stored tenant URL', async () => {
+    const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+    const href = window.location.href;
+    page.setURL('file:///android_asset/www/index.html');
+    try {
+      phone = installTestNative({
+        state: { store: { properties: { GLOBAL_SERVER_URL: 'https://x.example' } } },
+      });
+      await db.setCurrentSession(SESSION);
+      await phone.settle();
+      expect(localStorage.getItem('saveTimeToken')).toBe('1700000001');
+    } finally {
+      page.setURL(href);
+    }
+  });
+});
+
+describe('the native context', () => {
+  it('starts empty and is replaced as a whole', () => {
+    expect(db.getNativeContext()).toEqual({ serverUrl: '', personName: '', personId: '', serverTime: '' });
+    db.setNativeContext('acme.example', 'Doe, Jane', '1001', '1700000000000');
+    const context = db.getNativeContext();
+    context.personId = 'changed';
+    expect(db.getNativeContext()).toEqual({
+      serverUrl: 'acme.example',
+      personName: 'Doe, Jane',
+      personId: '1001',
+      serverTime: '1700000000000',
+    });
+  });
+});
