@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { buildApp, outDirFor } from '../scripts/build';
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+describe('the production web root', () => {
+  it('holds nothing of the simulator or the end-to-end tests', async () => {
+    const www = outDirFor('production');
+    if (!existsSync(join(www, '.profile'))) await buildApp('production');
+    expect(readFileSync(join(www, '.profile'), 'utf8').trim()).toBe('production');
+
+    const files = listFiles(www);
+    expect(files.length).toBeGreaterThan(0);
+    const names = files.map((file) => relative(www, file));
+    expect(names.filter((name) => /simulator|e2e|webview-bridge|__sim/i.test(name))).toEqual([]);
+    const leaking = files.filter((file) =>
+      /sim\.localhost|peridaneSimulator|__sim\//.test(readFileSync(file, 'utf8')),
+    );
+    expect(leaking.map((file) => relative(www, file))).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CONTROL_ENDPOINTS } from './shared/controlApi';
+import { startSimulatorServer, type SimulatorServer } from './server';
+import { send } from './tenant/testClient';
+
+const DEVICE = 'sim.localhost';
+const APP = 'app.sim.localhost';
+const ACME = 'acme.peridanecloud.sim.localhost';
+const NORTH = 'north.fendrapartner.sim.localhost';
+
+let server: SimulatorServer;
+let root: string;
+
+function control(path: string, method = 'GET', body?: unknown) {
+  return send(server.port, DEVICE, path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'sim-server-'));
+  mkdirSync(join(root, 'device'));
+  mkdirSync(join(root, 'www', 'js'), { recursive: true });
+  writeFileSync(join(root, 'device', 'index.html'), '<title>device page</title>');
+  writeFileSync(join(root, 'device', 'webview-bridge.js'), '/* bridge */');
+  writeFileSync(join(root, 'www', 'index.html'), '<title>app shell</title>');
+  writeFileSync(join(root, 'www', 'js', 'injection.js'), '/* injected */');
+  writeFileSync(join(root, 'secret.txt'), 'outside');
+  server = await startSimulatorServer({
+    port: 0,
+    deviceDir: join(root, 'device'),
+    wwwDir: join(root, 'www'),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control(CONTROL_ENDPOINTS.reset, 'POST');
+});
+
+describe('virtual hosts', () => {
+  it.each([
+    [DEVICE, '/', 'device page'],
+    [APP, '/index.html', 'app shell'],
+    [APP, '/cordova.js', '/* bridge */'],
+    [ACME, '/__sim/cordova.js', '/* bridge */'],
+    [NORTH, '/__sim/injection.js', '/* injected */'],
+  ])('%s%s serves its file', async (host, path, text) => {
+    const reply = await send(server.port, host, path);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain(text);
+  });
+
+  it('answers every tenant page with the bridge and the injected bundle', async () => {
+    const reply = await send(server.port, ACME, '/?tenantId=acme01');
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatch(
+      /<script src="\/__sim\/cordova\.js"><\/script><script src="\/__sim\/injection\.js"><\/script>\s*<\/body>/,
+    );
+  });
+
+  it('sends plain localhost to the device page and refuses unknown simulated hosts', async () => {
+    const plain = await send(server.port, 'localhost', '/');
+    expect(plain.status).toBe(302);
+    expect(plain.headers.location).toBe(`http://sim.localhost:${server.port}/`);
+    expect((await send(server.port, 'nobody.peridanecloud.sim.localhost', '/')).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])(
+    'keeps %s inside the web root',
+    async (path) => {
+      const reply = await send(server.port, APP, path);
+      expect(reply.status).toBe(404);
+      expect(reply.body).not.toContain('outside');
+    },
+  );
+
+  it('keeps the control API off the tenant hosts', async () => {
+    const reply = await send(server.port, ACME, CONTROL_ENDPOINTS.state);
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('network switch', () => {
+  it('drops tenant connections while off and keeps the device and app hosts answering', async () => {
+    await control(CONTROL_ENDPOINTS.network, 'POST', { online: false });
+    expect((await send(server.port, ACME, '/')).status).toBe(0);
+    expect((await send(server.port, ACME, '/__sim/cordova.js')).status).toBe(0);
+    expect((await send(server.port, APP, '/index.html')).status).toBe(200);
+    expect(JSON.parse((await control(CONTROL_ENDPOINTS.state)).body)).toMatchObject({ network: false });
+
+    await control(CONTROL_ENDPOINTS.network, 'POST', { online: true });
+    expect((await send(server.port, ACME, '/')).status).toBe(200);
+  });
+
+  it('refuses a switch without a boolean', async () => {
+    expect((await control(CONTROL_ENDPOINTS.network, 'POST', { online: 'no' })).status).toBe(400);
+  });
+});
+
+describe('fault settings', () => {
+  it('refuses a connection the given number of times, then answers again', async () => {
+    await control(CONTROL_ENDPOINTS.faults, 'POST', { host: ACME, path: '/login', refuse: true, times: 1 });
+    expect((await send(server.port, ACME, '/login')).status).toBe(0);
+    expect((await send(server.port, ACME, '/login')).status).toBe(200);
+  });
+
+  it.each([
+    [502, 'maintenance'],
+    [503, 'disabled'],
+  ])('answers a whole tenant with %i', async (status, text) => {
+    await control(CONTROL_ENDPOINTS.faults, 'POST', { host: NORTH, status });
+    const reply = await send(server.port, NORTH, '/');
+    expect(reply.status).toBe(status);
+    expect(reply.body).toContain(text);
+    expect((await send(server.port, ACME, '/')).status).toBe(200);
+  });
+
+  it('answers one endpoint with any status and body, and clears on request', async () => {
+    const body = JSON.stringify({ body: { errorCode: 'WTK-124901' } });
+    await control(CONTROL_ENDPOINTS.faults, 'POST', {
+      host: ACME,
+      path: '/mobileapp/offlinesync',
+      status: 400,
+      body,
+    });
+    const faulted = await send(server.port, ACME, '/mobileapp/offlinesync', { method: 'POST', body: '{}' });
+    expect(faulted).toMatchObject({ status: 400, body });
+
+    const cleared = JSON.parse((await control(CONTROL_ENDPOINTS.faults, 'DELETE')).body);
+    expect(cleared.faults).toEqual([]);
+    expect((await send(server.port, ACME, '/mobileapp/offlinesync', { method: 'POST' })).status).toBe(401);
+  });
+
+  it('rejects an invalid setting with the reason', async () => {
+    const reply = await control(CONTROL_ENDPOINTS.faults, 'POST', { host: ACME, status: 9000 });
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body).error).toContain('status');
+  });
+});
+
+describe('received requests', () => {
+  it('keeps what each tenant received, filtered by host and path, and forgets it at reset', async () => {
+    await send(server.port, ACME, '/mobileapp/capabilities?x=1', { headers: { 'x-probe': 'yes' } });
+    await send(server.port, NORTH, '/mobileapp/capabilities');
+    await send(server.port, ACME, '/login');
+
+    const received = JSON.parse(
+      (await control(`${CONTROL_ENDPOINTS.received}?host=${ACME}&path=/mobileapp`)).body,
+    );
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({
+      host: ACME,
+      method: 'GET',
+      path: '/mobileapp/capabilities?x=1',
+      query: { x: '1' },
+    });
+    expect(received[0].headers['x-probe']).toBe('yes');
+
+    await control(CONTROL_ENDPOINTS.reset, 'POST');
+    expect(JSON.parse((await control(CONTROL_ENDPOINTS.received)).body)).toEqual([]);
+  });
+});
+
+describe('cross-origin calls from the simulator site', () => {
+  it('allows the app host to call a tenant with cookies and answers its preflight', async () => {
+    const origin = `http://app.sim.localhost:${server.port}`;
+    const reply = await send(server.port, ACME, '/', { headers: { origin } });
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(reply.headers['access-control-allow-credentials']).toBe('true');
+
+    const preflight = await send(server.port, ACME, '/mobileapp/deviceinfo', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-headers': 'content-type, xsrf-token' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type, xsrf-token');
+  });
+
+  it('gives no CORS grant to an origin outside the simulator', async () => {
+    const reply = await send(server.port, ACME, '/', { headers: { origin: 'http://evil.example' } });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

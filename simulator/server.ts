@@ -1,0 +1,231 @@
+// The phone simulator's one HTTP server, with virtual hosts under sim.localhost: the device page and its
+// control API, the app's own files, and the simulated tenants.
+//
+// Built on node:http rather than a framework: the server needs host-based routing, raw control over the
+// socket (a refused connection or a phone without network is a dropped socket, which the page sees as
+// status 0) and a handful of routes, all of which node:http gives directly without another dependency.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
+import { controlApi } from './tenant/control';
+import { faultReply, takeFault } from './tenant/faults';
+import {
+  hostOf,
+  parseCookies,
+  readBody,
+  redirect,
+  scriptFile,
+  staticFile,
+  writeReply,
+  type Reply,
+} from './tenant/http';
+import { createSimState, recordReceived, type SimState } from './tenant/simState';
+import { tenantSite } from './tenant/tenantSite';
+import { createTenants, type Tenant } from './tenant/tenants';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export const DEFAULT_PORT = 8100;
+/** Where tenant pages load the bridge script and the injected bundle from, on every tenant host. */
+export const TENANT_SCRIPT_PATHS = { bridge: '/__sim/cordova.js', injection: '/__sim/injection.js' } as const;
+
+export interface SimulatorServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback only; the default is 127.0.0.1. */
+  listenHost?: string;
+  /** The built device page (index.html, its script and webview-bridge.js). */
+  deviceDir?: string;
+  /** The app built with the simulator profile. */
+  wwwDir?: string;
+  tenants?: Tenant[];
+  now?: () => number;
+}
+
+export interface SimulatorServer {
+  port: number;
+  /** The device page's address, to open in the browser. */
+  deviceUrl: string;
+  appUrl: string;
+  tenants: Tenant[];
+  state: SimState;
+  close(): Promise<void>;
+}
+
+const BRIDGE_PLACEHOLDER =
+  'console.warn("The simulator bridge script is not built yet: run the device build.");\n';
+const INJECTION_PLACEHOLDER =
+  'console.warn("The injected bundle is not built yet: run the simulator build.");\n';
+const NOT_BUILT: Reply = {
+  status: 503,
+  headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  body: 'The simulator is not built yet: run "npm start".\n',
+};
+const SIM_ORIGIN = /^http:\/\/([a-z0-9-]+\.)*sim\.localhost(:\d{1,5})?$/;
+
+/** CORS for callers on the simulator's own site (the shell on the app host checks a tenant's reachability). */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !SIM_ORIGIN.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    Vary: 'Origin',
+  };
+}
+
+function preflight(req: IncomingMessage): Reply {
+  const asked = String(req.headers['access-control-request-headers'] ?? '');
+  return {
+    status: 204,
+    headers: {
+      ...corsHeaders(req),
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': /^[\w\-, ]*$/.test(asked) ? asked : '',
+      'Access-Control-Max-Age': '600',
+    },
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+/** Drops the connection without an answer: what a page sees when the phone has no network. */
+function drop(req: IncomingMessage): void {
+  req.socket.destroy();
+}
+
+export async function startSimulatorServer(options: SimulatorServerOptions = {}): Promise<SimulatorServer> {
+  const deviceDir = options.deviceDir ?? join(ROOT, '.sim', 'device');
+  const wwwDir = options.wwwDir ?? join(ROOT, '.sim', 'www');
+  const tenants = options.tenants ?? createTenants();
+  const now = options.now ?? Date.now;
+  const state = createSimState();
+  const listenHost = options.listenHost ?? '127.0.0.1';
+  let port = options.port ?? DEFAULT_PORT;
+
+  const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
+  const injectionScript = () => scriptFile(join(wwwDir, 'js', 'injection.js'), INJECTION_PLACEHOLDER);
+
+  async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
+    if (url.pathname.startsWith('/__sim/api/')) {
+      const body = await readBody(req);
+      return controlApi(state, req.method ?? 'GET', url, body) ?? NOT_BUILT;
+    }
+    return (await staticFile(deviceDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
+  }
+
+  async function appHost(url: URL): Promise<Reply> {
+    if (url.pathname === '/cordova.js') return bridgeScript();
+    return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
+  }
+
+  async function tenantHost(
+    req: IncomingMessage,
+    res: ServerResponse,
+    tenant: Tenant,
+    url: URL,
+  ): Promise<void> {
+    if (!state.network) return drop(req);
+    // Every tenant connection closes after its answer, so the browser never retries a dropped request
+    // on a fresh connection by itself: a refused request stays refused.
+    res.setHeader('Connection', 'close');
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return writeReply(res, preflight(req));
+
+    const body = await readBody(req);
+    const received: ReceivedRequest = {
+      host: tenant.host,
+      method,
+      path: url.pathname + url.search,
+      query: Object.fromEntries(url.searchParams),
+      headers: flatHeaders(req),
+      body,
+      at: new Date(now()).toISOString(),
+    };
+    recordReceived(state, received);
+
+    const fault = takeFault(state.faults, tenant.host, url.pathname);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (!state.network || fault?.refuse) return drop(req);
+    const reply =
+      fault?.status !== undefined
+        ? faultReply({ ...fault, status: fault.status })
+        : tenantSite(state, tenant, {
+            method,
+            url,
+            rawUrl: req.url ?? '/',
+            cookies: parseCookies(req.headers.cookie),
+            body,
+            nowMillis: now(),
+          });
+    writeReply(res, { ...reply, headers: { ...reply.headers, ...corsHeaders(req) } });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = hostOf(req);
+    const url = new URL(req.url ?? '/', 'http://sim.localhost');
+    if (host === SIM_HOSTS.device) return writeReply(res, await deviceHost(req, url));
+    if (host === SIM_HOSTS.app) return writeReply(res, await appHost(url));
+    const tenant = tenants.find((t) => t.host === host);
+    if (tenant) return tenantHost(req, res, tenant, url);
+    if (host.endsWith(`.${SIM_HOSTS.device}`)) return writeReply(res, notFound(`No simulated host ${host}.`));
+    // Plain localhost or 127.0.0.1: send the browser to the device page.
+    writeReply(res, redirect(`http://${SIM_HOSTS.device}:${port}/`));
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) return res.destroy();
+      writeReply(res, {
+        status: 500,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: `Simulator error: ${error instanceof Error ? error.message : String(error)}\n`,
+      });
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, listenHost, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    deviceUrl: `http://${SIM_HOSTS.device}:${port}/`,
+    appUrl: `http://${SIM_HOSTS.app}:${port}/index.html`,
+    tenants,
+    state,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
+
+function notFound(message = 'Not found.'): Reply {
+  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `${message}\n` };
+}

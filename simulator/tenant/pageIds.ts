@@ -1,0 +1,28 @@
+// Element ids of the simulated tenant pages, shared with the end-to-end tests that drive them.
+export const TENANT_IDS = {
+  signInForm: 'tenant-signin-form',
+  userName: 'tenant-username',
+  password: 'tenant-password',
+  signInButton: 'tenant-signin',
+  signInError: 'tenant-signin-error',
+  homeHeading: 'tenant-home',
+  status: 'tenant-status',
+  punchMap: 'tenant-punch-map',
+  timecardMap: 'tenant-timecard-map',
+  exportCsv: 'tenant-export-csv',
+  exportXlsx: 'tenant-export-xlsx',
+  openInBrowser: 'tenant-open-browser',
+  messaging: 'tenant-messaging',
+  punchesTable: 'tenant-punches',
+  signedOut: 'tenant-signed-out',
+  pushLanding: 'tenant-push',
+} as const;
+
+/** The page's own markers for the work-offline controls that the app layer reveals. */
+export const OFFLINE_MARKERS = {
+  menuEntryClass: 'navmenu-offline',
+  buttonId: 'offlineButton_button',
+  hidingClass: 'ng-hide',
+  showAttribute: 'ng-show',
+  disableAttribute: 'ng-disabled',
+} as const;
