@@ -1,26 +1,15 @@
 // The shipped values: fictional domains of our own.
 import type { Profile } from '../types';
-
-const briskoDomains = [
-  '.brisko.example',
-  '.brisko-eu.example',
-  '.briskohr.example',
-  '.brisko-apac.example',
-] as const;
-const cloudDomain = '.peridanecloud.example';
-const partnerDomain = '.fendrapartner.example';
-const networkDomain = '.velmora.example';
+import { deploymentFrom } from '../deployment';
 
 export const profile: Profile = {
   name: 'production',
   build: { buildType: 'velmora', buildUrl: '' },
-  deployment: {
-    briskoDomains,
-    cloudDomain,
-    partnerDomain,
-    networkDomain,
-    endsWithSuffixes: [cloudDomain, partnerDomain, ...briskoDomains],
-    containsSuffixes: [...briskoDomains, networkDomain],
+  deployment: deploymentFrom({
+    briskoDomains: ['.brisko.example', '.brisko-eu.example', '.briskohr.example', '.brisko-apac.example'],
+    cloudDomain: '.peridanecloud.example',
+    partnerDomain: '.fendrapartner.example',
+    networkDomain: '.velmora.example',
     universalLinkBase: 'https://links.velmora.example/messaging/',
     whitelistBaseDomains: [
       'peridanecloud.example',
@@ -29,5 +18,5 @@ export const profile: Profile = {
       'brisko.example',
       'brisko-eu.example',
     ],
-  },
+  }),
 };
