@@ -3,6 +3,7 @@ import { validate as isUuid } from 'uuid';
 import { installTestNative } from '../simulator/native/testing';
 import type { TestNative } from '../simulator/native/testing';
 import type { PositionSource } from '../simulator/native/state';
+import { velmoraGeolocation } from './nativeClients';
 import { clearWatch, getCurrentPosition, PositionError, watchPosition } from './positionGuard';
 
 const FIX = { latitude: 51.5072, longitude: -0.1276, accuracy: 12 };
@@ -11,7 +12,10 @@ const platformRequests = (phone: TestNative) =>
 
 describe('the position guard', () => {
   let phone: TestNative;
-  afterEach(() => phone.uninstall());
+  afterEach(() => {
+    phone.uninstall();
+    vi.restoreAllMocks();
+  });
 
   function start(position: PositionSource = { kind: 'fixes', fixes: [FIX] }, mocked = false): void {
     phone = installTestNative({ state: { phone: { position, mockedProvider: mocked } } });
@@ -56,14 +60,38 @@ describe('the position guard', () => {
     expect(failure.mock.calls).toEqual([[expect.objectContaining({ code: 2, message: '' })]]);
   });
 
-  it('passes platform errors on unchanged', async () => {
-    start({ kind: 'unavailable' });
-    const failure = vi.fn();
-    getCurrentPosition(vi.fn(), failure);
-    await phone.settle();
-    expect(failure.mock.calls[0][0]).not.toBeInstanceOf(PositionError);
-    expect(failure.mock.calls[0][0]).toMatchObject({ code: 2, message: 'Position unavailable.' });
-  });
+  it.each(['getCurrentPosition', 'watchPosition'] as const)(
+    '%s passes platform errors on unchanged, and a watch is not cleared for them',
+    async (operation) => {
+      start({ kind: 'unavailable' });
+      const failure = vi.fn();
+      (operation === 'getCurrentPosition' ? getCurrentPosition : watchPosition)(vi.fn(), failure);
+      await phone.settle();
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(failure.mock.calls[0][0]).not.toBeInstanceOf(PositionError);
+      expect(failure.mock.calls[0][0]).toMatchObject({ code: 2, message: 'Position unavailable.' });
+      expect(phone.callsOf('Geolocation', 'clearWatch')).toEqual([]);
+    },
+  );
+
+  it.each(['getCurrentPosition', 'watchPosition'] as const)(
+    '%s refuses a fix with code 1 "Illegal Access" when the mock check fails',
+    async (operation) => {
+      start();
+      vi.spyOn(velmoraGeolocation, 'isAnyLocationProviderMocked').mockImplementation((_success, failure) =>
+        failure('Mock check unavailable.'),
+      );
+      const success = vi.fn();
+      const failure = vi.fn();
+      (operation === 'getCurrentPosition' ? getCurrentPosition : watchPosition)(success, failure);
+      await phone.settle();
+      expect(success).not.toHaveBeenCalled();
+      expect(failure.mock.calls).toEqual([
+        [expect.objectContaining({ code: PositionError.PERMISSION_DENIED, message: 'Illegal Access' })],
+      ]);
+      expect(phone.callsOf('Geolocation', 'clearWatch')).toHaveLength(operation === 'watchPosition' ? 1 : 0);
+    },
+  );
 
   it('returns the watch id at once and reports every real fix', async () => {
     start();
@@ -76,8 +104,11 @@ describe('the position guard', () => {
     expect(success.mock.calls.map(([position]) => position.coords.latitude)).toEqual([51.5072, 51.6]);
   });
 
-  it('stops a running watch at its first mocked fix and reports code 2 once', async () => {
-    start();
+  it.each([
+    ['its first fix when mocked from the start', true, 0],
+    ['the first mocked fix after a real one', false, 1],
+  ])('stops a running watch at %s and reports code 2 once', async (_case, mockedAtStart, delivered) => {
+    start(undefined, mockedAtStart);
     const success = vi.fn();
     const failure = vi.fn();
     watchPosition(success, failure);
@@ -86,8 +117,8 @@ describe('the position guard', () => {
     phone.controls.pushFix(FIX);
     phone.controls.pushFix(FIX);
     await phone.settle();
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(failure.mock.calls).toEqual([[expect.objectContaining({ code: 2 })]]);
+    expect(success).toHaveBeenCalledTimes(delivered);
+    expect(failure.mock.calls).toEqual([[expect.objectContaining({ code: 2, message: '' })]]);
     expect(phone.callsOf('Geolocation', 'clearWatch')).toHaveLength(1);
   });
 

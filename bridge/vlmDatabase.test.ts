@@ -112,7 +112,30 @@ describe('with the native store', () => {
   ])('reports the device-integrity verdict (rooted %s)', async (rooted, value) => {
     phone.controls.setRooted(rooted);
     expect((await db.getDeviceRooted()).value).toBe(value);
-    expect(db.GLOBAL_DEVICE_ROOTED).toBe('GLOBAL_DEVICE_ROOTED');
+  });
+
+  it('lets a read issued after unawaited writes see them', async () => {
+    void db.setGlobalServer('https://acme.example');
+    void db.setCurrentSession(SESSION);
+    void db.setMRU([{ name: 'Job A' }]);
+    const [server, session, mru] = await Promise.all([
+      db.getGlobalServer(),
+      db.getCurrentSession(),
+      db.getMRU(),
+    ]);
+    expect([server.value, JSON.parse(session.value), mru.value]).toEqual([
+      'https://acme.example',
+      SESSION,
+      '[{"name":"Job A"}]',
+    ]);
+  });
+
+  it('answers a record that cannot be serialised with the failure answer instead of throwing', async () => {
+    const circular: Record<string, unknown> = { name: 'PUNCH' };
+    circular.self = circular;
+    await expect(db.setFACPs(circular)).resolves.toEqual(FAILED);
+    await expect(db.setGlobalDeeplink(circular)).resolves.toEqual(FAILED);
+    expect(phone.callsOf('DatabaseAccess', 'setObjectValues')).toEqual([]);
   });
 
   it('stores and deletes offline punches of the session user', async () => {

@@ -18,7 +18,11 @@ export const DEFAULT_LOCALE = 'en_us';
 
 type Operation = keyof typeof velmoraDatabase;
 
-function nativeCall(operation: Operation, args: unknown[]): Promise<NativeResult> {
+/**
+ * Issues one store call. `args` may be given as a function so that encoding them (JSON of a record that
+ * cannot be serialised, for one) fails into the failure answer like any other call that cannot be made.
+ */
+function nativeCall(operation: Operation, args: unknown[] | (() => unknown[])): Promise<NativeResult> {
   return new Promise((resolve) => {
     const success = (answer: unknown): void => resolve(toNativeResult(answer));
     // The native side answers refusals through the success path; a failure callback still resolves, so
@@ -26,7 +30,7 @@ function nativeCall(operation: Operation, args: unknown[]): Promise<NativeResult
     const failure = (answer: unknown): void => resolve(toNativeResult(answer, true));
     try {
       const op = velmoraDatabase[operation] as (...callArgs: unknown[]) => void;
-      op.call(velmoraDatabase, ...args, success, failure);
+      op.call(velmoraDatabase, ...(typeof args === 'function' ? args() : args), success, failure);
     } catch {
       resolve(failedResult());
     }
@@ -49,7 +53,7 @@ export function getStringValue(command: string, criteria: unknown = ''): Promise
 }
 
 export function setDBObject(command: string, value: unknown): Promise<NativeResult> {
-  return nativeCall('setObjectValues', [command, encodeRecord(value)]);
+  return nativeCall('setObjectValues', () => [command, encodeRecord(value)]);
 }
 
 export function getDBObject(command: string, criteria: unknown = ''): Promise<NativeResult> {
@@ -136,9 +140,11 @@ export const getOfflinePunchAllowReminders = (): Promise<NativeResult> =>
 export function getGlobalStringsObject(
   keys: readonly string[] | Record<string, unknown>,
 ): Promise<NativeResult> {
-  const names = Array.isArray(keys) ? keys : Object.keys(keys);
-  const record = Object.fromEntries(names.map((name) => [name, '']));
-  return nativeCall('getStringPropertyValue', ['GLOBAL_PROPERTIES', JSON.stringify(record)]);
+  return nativeCall('getStringPropertyValue', () => {
+    const names = Array.isArray(keys) ? keys : Object.keys(keys);
+    const record = Object.fromEntries(names.map((name) => [name, '']));
+    return ['GLOBAL_PROPERTIES', JSON.stringify(record)];
+  });
 }
 
 // Global properties.
@@ -152,7 +158,7 @@ const setter =
 const jsonSetter =
   (key: string) =>
   (value: unknown): Promise<NativeResult> =>
-    setGlobalStringProperty(key, encodeRecord(value));
+    nativeCall('setStringPropertyValue', () => ['GLOBAL_PROPERTY', key, encodeRecord(value)]);
 
 export const getGlobalServer = getter('GLOBAL_SERVER_URL');
 export const setGlobalServer = setter('GLOBAL_SERVER_URL');
@@ -171,7 +177,11 @@ export function setGlobalLocale(code: string): Promise<NativeResult> {
 export const getGlobalDateTimeFmts = getter('GLOBAL_DT_TIME_FMTS');
 /** Always stores the JSON text of the formats, even when given text. */
 export const setGlobalDateTimeFmts = (formats: unknown): Promise<NativeResult> =>
-  setGlobalStringProperty('GLOBAL_DT_TIME_FMTS', JSON.stringify(formats) ?? '');
+  nativeCall('setStringPropertyValue', () => [
+    'GLOBAL_PROPERTY',
+    'GLOBAL_DT_TIME_FMTS',
+    JSON.stringify(formats) ?? '',
+  ]);
 export const getGlobalLocationAccuracy = getter('GLOBAL_LOCATION_ACCURACY');
 export const setGlobalLocationAccuracy = (metres: string | number): Promise<NativeResult> =>
   setGlobalStringProperty('GLOBAL_LOCATION_ACCURACY', String(metres));

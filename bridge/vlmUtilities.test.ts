@@ -60,6 +60,25 @@ describe('without the native plugin', () => {
     ['logError', () => vlmUtilities.logError('Test', 'line')],
     ['appHasResumed', () => vlmUtilities.appHasResumed()],
     ['appHasPaused', () => vlmUtilities.appHasPaused()],
+    [
+      'saveCredentials',
+      () =>
+        vlmUtilities.saveCredentials({
+          csrf: 'c',
+          oauthId: 'i',
+          oauthSecret: 's',
+          developerName: 'd',
+          apiGatewayKey: 'k',
+          realm: 'r',
+          hasOIDC: 'false',
+        }),
+    ],
+    [
+      'OIDC',
+      () => vlmUtilities.OIDC({ oidcServerUrl: 'https://a.example', oidcAppKey: 'k', oidcToken: 't' }),
+    ],
+    ['automationCmd', () => vlmUtilities.automationCmd({ autocmd: 'READ_APP_ID', cmdvalue: '0' })],
+    ['performCommand', () => vlmUtilities.performCommand({ type: 'READ', action: 'DEVICE_INFO' })],
     ['getPushPayload', () => vlmUtilities.getPushPayload()],
     ['clearPushPayload', () => vlmUtilities.clearPushPayload('')],
     ['checkForEA', () => vlmUtilities.checkForEA('https://acme.example/')],
