@@ -2,15 +2,29 @@
 // page is ready for it.
 import './app/appRoot';
 import './screens/fromPeridane';
+import './serverUrl/serverUrlPage';
+import './errorPage/errorPage';
 import './screens/placeholders';
 import { createShellServices, startApplication, type AppFrame } from './app/appModule';
+import type { ShellServices } from './app/context';
 import { scheduleStart } from './app/startup';
+import { installLaunchHook } from './servers/launchHook';
+
+let services: ShellServices | undefined;
+
+// App-scheme launches can arrive before the start and while the shell shows: installed at once.
+installLaunchHook({
+  storage: window.localStorage,
+  selectionDone: () => services?.server.hasReadLaunchInputs() ?? false,
+  restart: () => window.location.replace(window.location.href.split('#')[0]),
+});
 
 scheduleStart(() => {
   try {
     const frame = document.querySelector('app-root') as AppFrame | null;
     if (!frame) throw new Error('The page has no app-root element.');
-    startApplication(frame, createShellServices(window)).catch((error: unknown) => console.error(error));
+    services = createShellServices(window);
+    startApplication(frame, services).catch((error: unknown) => console.error(error));
   } catch (error) {
     console.error(error);
   }

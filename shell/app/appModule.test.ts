@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import './appRoot';
 import '../screens/fromPeridane';
+import '../serverUrl/serverUrlPage';
+import '../errorPage/errorPage';
 import '../screens/placeholders';
 import { SHELL_TABLES } from '../locale/tables';
 import { createShellServices, startApplication } from './appModule';

@@ -4,6 +4,8 @@ import { alert } from '../../bridge/platform/dialogs';
 import { getConnectionType } from '../../bridge/platform/network';
 import { hideSpinner, showSpinner } from '../../bridge/platform/spinner';
 import { vlmDatabase } from '../../bridge/vlmDatabase';
+import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
+import { BUILD_CONFIG } from '../../config';
 import { LocaleService } from '../locale/localeService';
 import { LocaleSupportService } from '../locale/localeSupportService';
 import { BuildTypeService } from '../services/buildTypeService';
@@ -11,7 +13,8 @@ import { DeviceRootedEmitService, NetworkBackEmitService } from '../services/cha
 import { DialogsService } from '../services/dialogsService';
 import { GlobalsService } from '../services/globalsService';
 import { NetworkStateService } from '../services/networkStateService';
-import { ServerService } from '../services/serverService';
+import { ServerAccessService, ServerService } from '../services/serverService';
+import { logError, logInfo } from '../services/shellLog';
 import { UrlUtilService } from '../url/urlUtilService';
 import type { ShellServices } from './context';
 import { Router } from './router';
@@ -19,13 +22,27 @@ import { Router } from './router';
 export function createShellServices(win: Window = window): ShellServices {
   const router = new Router(win);
   const locale = new LocaleService(vlmDatabase);
+  const urlUtil = new UrlUtilService();
+  const server = new ServerService({
+    store: vlmDatabase,
+    emm: vlmEMMHelper,
+    storage: pageLocalStorage(win),
+    isURL: (text) => urlUtil.isURL(text),
+    buildType: BUILD_CONFIG.buildType,
+    translations: () => locale.getLang(),
+    logInfo,
+    logError,
+    now: () => Date.now(),
+    delay: (ms) => new Promise((resolve) => win.setTimeout(resolve, ms)),
+  });
   return {
     globals: new GlobalsService(win),
     router,
     locale,
     localeSupport: new LocaleSupportService(locale),
     buildType: new BuildTypeService(),
-    server: new ServerService(),
+    server,
+    serverAccess: new ServerAccessService(server),
     dialogs: new DialogsService(router, {
       // No button text: the platform's own default button.
       alert: (message, title) => alert(message, title, undefined as unknown as string),
@@ -33,9 +50,25 @@ export function createShellServices(win: Window = window): ShellServices {
       hideSpinner,
     }),
     networkState: new NetworkStateService(getConnectionType),
-    urlUtil: new UrlUtilService(),
+    urlUtil,
     deviceRootedEmit: new DeviceRootedEmitService(),
     networkBackEmit: new NetworkBackEmitService(),
+  };
+}
+
+/** The page's persistent storage; one the page refuses reads as empty and ignores writes. */
+function pageLocalStorage(win: Window): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  const attempt = <T>(action: (storage: Storage) => T, fallback: T): T => {
+    try {
+      return action(win.localStorage);
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    getItem: (key) => attempt((storage) => storage.getItem(key), null),
+    setItem: (key, value) => attempt((storage) => storage.setItem(key, value), undefined),
+    removeItem: (key) => attempt((storage) => storage.removeItem(key), undefined),
   };
 }
 

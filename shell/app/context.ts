@@ -7,7 +7,7 @@ import type { DeviceRootedEmitService, NetworkBackEmitService } from '../service
 import type { DialogsService } from '../services/dialogsService';
 import type { GlobalsService } from '../services/globalsService';
 import type { NetworkStateService } from '../services/networkStateService';
-import type { ServerService } from '../services/serverService';
+import type { ServerAccessService, ServerService } from '../services/serverService';
 import type { UrlUtilService } from '../url/urlUtilService';
 import type { Router } from './router';
 
@@ -18,6 +18,8 @@ export interface ShellServices {
   localeSupport: LocaleSupportService;
   buildType: BuildTypeService;
   server: ServerService;
+  /** What screens use of the selected server. */
+  serverAccess: ServerAccessService;
   dialogs: DialogsService;
   networkState: NetworkStateService;
   urlUtil: UrlUtilService;

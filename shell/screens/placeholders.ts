@@ -10,12 +10,7 @@ class PlaceholderScreen extends ShellScreen {
 }
 
 /** The elements of the screens not built yet. */
-export const PLACEHOLDER_ELEMENTS = [
-  'app-server-url',
-  'app-offline-entry-screen',
-  'app-offline-punch-tile',
-  'app-error-page',
-] as const;
+export const PLACEHOLDER_ELEMENTS = ['app-offline-entry-screen', 'app-offline-punch-tile'] as const;
 
 for (const name of PLACEHOLDER_ELEMENTS) {
   if (!customElements.get(name)) customElements.define(name, class extends PlaceholderScreen {});

@@ -1,0 +1,83 @@
+// The check a tenant URL passes before the start page opens it: a URL at all, a tenant id with a value
+// when one is named, an allowed host, and a server that answers.
+import type { AlertRequest } from '../services/dialogsService';
+import type { ParsedTenantUrl, UrlUtilService } from '../url/urlUtilService';
+import type { ReachabilityRequest, ReachabilityResponse } from './utilService';
+
+/** The alert records the check fails with. */
+export interface CheckUrlAlerts {
+  invalidUrl: AlertRequest;
+  emptyTenantId: AlertRequest;
+  invalidHost: AlertRequest;
+  /** The unreachable notice for one failure, carrying its HTTP status. */
+  unreachable(code: number): AlertRequest;
+}
+
+export interface CheckUrlDeps {
+  urlUtil: UrlUtilService;
+  alerts: CheckUrlAlerts;
+  sendRequest(
+    request: ReachabilityRequest,
+    success: (response: ReachabilityResponse) => void,
+    failure: (error: unknown) => void,
+  ): void;
+  hideSpinner(): void;
+  hideSplash(): void;
+}
+
+export type CheckUrlOutcome = { ok: true; parsed: ParsedTenantUrl } | { ok: false; alert: AlertRequest };
+
+/** True when the text holds something besides white space. */
+export function hasValue(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+export function checkUrl(url: string | undefined, deps: CheckUrlDeps): Promise<CheckUrlOutcome> {
+  const { urlUtil, alerts } = deps;
+  const hideBoth = () => {
+    deps.hideSpinner();
+    deps.hideSplash();
+  };
+  if (!hasValue(url) || !urlUtil.isURL(url)) return Promise.resolve({ ok: false, alert: alerts.invalidUrl });
+  // Surrounding spaces are no part of the address (the stored text keeps them).
+  const parsed = urlUtil.parseUrl(url.trim());
+  if (parsed.tenantId === '') {
+    hideBoth();
+    return Promise.resolve({ ok: false, alert: alerts.emptyTenantId });
+  }
+  if (!urlUtil.isValidHost(parsed.url)) {
+    hideBoth();
+    return Promise.resolve({ ok: false, alert: alerts.invalidHost });
+  }
+  return new Promise((resolve) => {
+    deps.sendRequest(
+      { method: 'GET', url: url.trim() },
+      () => resolve({ ok: true, parsed }),
+      (error) => {
+        hideBoth();
+        resolve({ ok: false, alert: alerts.unreachable(typeof error === 'number' ? error : 0) });
+      },
+    );
+  });
+}
+
+/** The tenant address to open: the base URL, plus "tenantId=" and the id when it has one. */
+export function tenantTarget(parsed: ParsedTenantUrl): string {
+  if (!parsed.tenantId) return parsed.url;
+  const joiner = parsed.url.includes('?') ? '&' : '?';
+  return `${parsed.url}${joiner}tenantId=${parsed.tenantId}`;
+}
+
+/**
+ * Where the web view goes after a sign-on hand-off: its server when the native side confirmed it and the
+ * address is an allowed tenant host (it comes from a launch link), the tenant target otherwise.
+ */
+export function handOffDestination(
+  serverUrl: string,
+  confirmed: boolean,
+  target: string,
+  urlUtil: Pick<UrlUtilService, 'isURL' | 'isValidHost'>,
+): { address: string; hasOidc: boolean } {
+  const trusted = urlUtil.isURL(serverUrl) && urlUtil.isValidHost(serverUrl);
+  return confirmed && trusted ? { address: serverUrl, hasOidc: true } : { address: target, hasOidc: false };
+}

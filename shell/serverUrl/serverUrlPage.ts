@@ -1,0 +1,471 @@
+// The start page: warns about offline punches not yet submitted, then opens the selected tenant when its
+// URL is valid and reachable, or shows the "Tenant Setup" form where the URL is typed or scanned.
+import { css, html } from 'lit';
+import { scanBarcode } from '../../bridge/platform/barcodeScanner';
+import { hideSplash, showSplash } from '../../bridge/platform/splash';
+import * as vlmDatabase from '../../bridge/vlmDatabase';
+import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
+import * as vlmUtilities from '../../bridge/vlmUtilities';
+import { setSessionStorage } from '../../bridge/pageStorage';
+import type { ShellStringTable } from '../locale/keys';
+import { ShellScreen } from '../screens/shellScreen';
+import type { AlertRequest } from '../services/dialogsService';
+import type { ParsedTenantUrl } from '../url/urlUtilService';
+import { DEPLOYMENT } from '../../config';
+import { PUNCHES_UNKNOWN } from './checkPunchesService';
+import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
+import type { AppUrlLaunch } from './appUrlHandlerService';
+import { startPageServices } from './serverUrlModule';
+
+export const LAUNCH_URL_PATH = 'launch';
+export const SERVER_PARAM_NAME = 'server';
+export const QUESSA_URL_SETTING = 'quessaUrl';
+export const QUESSA_TENANT_ID_SETTING = 'quessaTenantId';
+/** Pause before the start page clears the session and goes on, and the one before it opens a URL. */
+export const BOOT_DELAY_MS = 2000;
+export const OPEN_DELAY_MS = 500;
+const PLUGIN_RUNNER_PAGE = 'pluginRunner.html';
+const DEV_TAPS = 5;
+
+const isTrue = (value: unknown) => value === true || value === 'true';
+
+/** The alert records of the start page, from the chosen translations. */
+export function startPageAlerts(texts: ShellStringTable) {
+  const cannotConnect = texts.INVALID_URL_TITLE;
+  const check: CheckUrlAlerts = {
+    invalidUrl: { title: cannotConnect, message: texts['INVALID_URL_ERROR.message'] },
+    emptyTenantId: { title: cannotConnect, message: texts['EMPTY_TENANT_ID_ERROR.message'] },
+    invalidHost: { title: cannotConnect, message: texts['INVALID_HOST_ERROR.message'] },
+    unreachable: (code) => ({ title: texts['LABEL.notice'], message: texts.URL_NOT_AVAILABLE, code }),
+  };
+  const launchError: AlertRequest = {
+    title: texts['LABEL.error'],
+    message: texts['INVALID_LAUNCH_URL.message'],
+  };
+  return { check, launchError };
+}
+
+export class ServerUrlPage extends ShellScreen {
+  static override properties = {
+    peridaneURL: { state: true },
+    isEMMUrlMasked: { state: true },
+    emmMaskedURL: { state: true },
+    serverInputDisabled: { state: true },
+    submitURLDisabled: { state: true },
+    hiddenBtn: { state: true },
+  };
+
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      font-family: system-ui, sans-serif;
+    }
+    header {
+      padding: 16px;
+      font-size: 1.25rem;
+      font-weight: 600;
+      user-select: none;
+    }
+    .content {
+      flex: 1;
+      padding: 0 16px;
+    }
+    label {
+      display: block;
+      margin-bottom: 4px;
+    }
+    label.required::before {
+      content: '*';
+    }
+    #serverInfo::before {
+      content: 'ⓘ';
+      font-size: 1.25rem;
+      cursor: pointer;
+    }
+    .row {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+    }
+    input {
+      flex: 1;
+      font-size: 1rem;
+      padding: 8px;
+    }
+    .actions {
+      padding: 16px;
+    }
+    #submitUrlBtn {
+      width: 100%;
+      padding: 12px;
+      font-size: 1rem;
+    }
+  `;
+
+  declare peridaneURL: string | undefined;
+  declare isEMMUrlMasked: boolean;
+  declare emmMaskedURL: string | undefined;
+  declare serverInputDisabled: boolean;
+  declare submitURLDisabled: boolean;
+  declare hiddenBtn: boolean;
+  private isDevAllowed = false;
+  private showHidden = 0;
+  private started = false;
+
+  constructor() {
+    super();
+    this.peridaneURL = undefined;
+    this.isEMMUrlMasked = false;
+    this.emmMaskedURL = undefined;
+    this.serverInputDisabled = false;
+    this.submitURLDisabled = false;
+    this.hiddenBtn = true;
+  }
+
+  private get s() {
+    const services = this.services;
+    if (!services) throw new Error('The start page needs the app frame.');
+    return services;
+  }
+
+  private get build() {
+    return this.s.buildType.getBuildType();
+  }
+
+  private get alerts() {
+    return startPageAlerts(this.texts as ShellStringTable);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started || !this.services) return;
+    this.started = true;
+    void vlmDatabase.setGlobalFlavor(this.build.buildType);
+    void this.initialise();
+  }
+
+  /** Splash and spinner, the device-integrity verdict, then the rest of the start. */
+  private async initialise(): Promise<void> {
+    showSplash();
+    this.s.dialogs.show();
+    const rooted = await vlmDatabase.getDeviceRooted();
+    if (rooted.status && rooted.value === 'true') {
+      this.s.router.navigate(`/error?error=${encodeURIComponent(this.s.globals.DeviceRooted)}`);
+      return;
+    }
+    this.runRestOfInit();
+  }
+
+  private runRestOfInit(): void {
+    void vlmDatabase.getGlobalBuildType().then(async (buildType) => {
+      if (buildType.status && buildType.value === 'RELEASE') {
+        this.isDevAllowed = false;
+        this.hiddenBtn = true;
+        const automation = await vlmDatabase.getGlobalIsAutomation();
+        this.isDevAllowed = automation.status && automation.value === 'true';
+      } else {
+        this.isDevAllowed = true;
+      }
+    });
+    void startPageServices(this.s)
+      .checkPunches.checkForUnpostedPunches()
+      .then((names) => {
+        if (names.length > 0 && names[0] !== PUNCHES_UNKNOWN) {
+          const texts = this.texts as ShellStringTable;
+          const message = `${texts['OFFLINE_BUNDLE.unposted_punches']}\n${names.join('\n')}`;
+          this.s.dialogs.showAlert({ title: texts['LABEL.notice'], message }, () => this.finishBoot());
+        } else {
+          this.finishBoot();
+        }
+      });
+  }
+
+  finishBoot(): void {
+    setTimeout(() => {
+      void vlmDatabase.setCurrentSession('').then(() => {
+        startPageServices(this.s).appUrlHandler.registerAppUrlHandler(LAUNCH_URL_PATH, (launch: unknown) =>
+          this.handleLaunchUrl(launch),
+        );
+        this.openStartPage();
+        this.s.dialogs.hide();
+      });
+    }, BOOT_DELAY_MS);
+  }
+
+  openStartPage(): void {
+    setTimeout(() => {
+      void vlmDatabase.getGlobalLaunched().then(async (launched) => {
+        const { buildType, buildUrl } = this.build;
+        if (buildType === 'zel') this.serverInputDisabled = true;
+        if (launched.value === 'true') {
+          this.peridaneURL = this.s.serverAccess.getServer();
+          this.processUrlSetting(this.peridaneURL);
+        } else {
+          void vlmDatabase.setGlobalLaunched('true');
+          if (buildType === 'velmora') {
+            this.peridaneURL = this.s.serverAccess.getServer();
+            this.processUrlSetting(this.peridaneURL);
+          } else {
+            this.peridaneURL = buildUrl !== '' ? buildUrl : this.s.serverAccess.getServer();
+            // Without a build URL the form waits; the splash must not hide it.
+            if (buildUrl !== '') this.setSettings();
+            else this.showUrlForm(this.peridaneURL);
+          }
+        }
+        this.submitURLDisabled = false;
+        await this.applyManagedConfiguration();
+      });
+    }, OPEN_DELAY_MS);
+  }
+
+  /** The managed configuration decides what the field shows and whether it and Save may be used. */
+  private async applyManagedConfiguration(): Promise<void> {
+    const dict = await vlmEMMHelper.getEMMConfigDict();
+    this.isEMMUrlMasked = false;
+    if (hasValue(this.peridaneURL) && vlmEMMHelper.isMaskedUrlPresent(dict)) {
+      this.isEMMUrlMasked = true;
+      this.emmMaskedURL = vlmEMMHelper.getURLToDisplay(dict, this.peridaneURL);
+    }
+    if (vlmEMMHelper.isTenantUrlPresent(dict) || (this.isEMMUrlMasked && hasValue(this.emmMaskedURL))) {
+      const readOnly = vlmEMMHelper.isTenantUrlReadOnly(dict);
+      this.submitURLDisabled = readOnly;
+      this.serverInputDisabled = readOnly;
+    } else {
+      this.submitURLDisabled = false;
+      this.serverInputDisabled = false;
+    }
+  }
+
+  processUrlSetting(url: string | undefined): void {
+    if (hasValue(url)) {
+      void this.runCheck(url).then((outcome) => {
+        if (outcome.ok) this.handleUrl(outcome.parsed);
+        else this.passError(outcome.alert, url);
+      });
+    } else {
+      this.showUrlForm(url);
+    }
+  }
+
+  private runCheck(url: string | undefined) {
+    const { util } = startPageServices(this.s);
+    return checkUrl(url, {
+      urlUtil: this.s.urlUtil,
+      alerts: this.alerts.check,
+      sendRequest: (request, success, failure) => util.sendRequest(request, success, failure),
+      hideSpinner: () => this.s.dialogs.hide(),
+      hideSplash,
+    });
+  }
+
+  showUrlForm(url: string | undefined): void {
+    hideSplash();
+    this.peridaneURL = url;
+  }
+
+  passError(alert: AlertRequest, url: string | undefined): void {
+    this.s.dialogs.showAlert(alert);
+    this.showUrlForm(url);
+  }
+
+  /** Save: checks the URL in the field and opens it. */
+  setSettings(): void {
+    this.s.dialogs.show();
+    void this.runCheck(this.peridaneURL).then((outcome) => {
+      if (outcome.ok) {
+        this.proceedWithNewUrl(outcome.parsed);
+      } else {
+        hideSplash();
+        this.s.dialogs.hide();
+        this.s.dialogs.showAlert(outcome.alert);
+      }
+    });
+  }
+
+  private proceedWithNewUrl(parsed: ParsedTenantUrl): void {
+    void this.s.serverAccess.setServer(this.peridaneURL ?? '').then((stored) => {
+      if (stored) {
+        console.log('Tenant URL stored.');
+        void vlmEMMHelper.setIsTenantUrlEnteredByUser('true');
+      }
+    });
+    this.s.dialogs.hide();
+    this.handleUrl(parsed);
+  }
+
+  /** Opens the tenant: the shell page is replaced. */
+  handleUrl(parsed: ParsedTenantUrl): void {
+    if (parsed.tenantId) setSessionStorage(QUESSA_TENANT_ID_SETTING, parsed.tenantId);
+    setSessionStorage(QUESSA_URL_SETTING, parsed.url);
+    showSplash();
+    const target = tenantTarget(parsed);
+    const sisterTarget = DEPLOYMENT.briskoDomains.some((domain) => target.includes(domain));
+    if (this.build.buildType === 'zel' || sisterTarget) {
+      const actual = this.s.serverAccess.getActualServer();
+      const eaUrl = actual !== '' ? `https://${actual}` : target;
+      const handOff = this.s.server.takeOidcHandOff();
+      if (handOff) {
+        void vlmUtilities.OIDC(handOff).then((result) => {
+          const { address, hasOidc } = handOffDestination(
+            handOff.oidcServerUrl,
+            isTrue(result.value),
+            target,
+            this.s.urlUtil,
+          );
+          void vlmDatabase.setGlobalHasOIDC(hasOidc ? 'true' : 'false');
+          this.leaveFor(address);
+        });
+        return;
+      }
+      void this.recordExtendedAuth(eaUrl, (verdict) =>
+        this.leaveFor(verdict === 'EA_SUCCESS' ? eaUrl : target),
+      );
+      return;
+    }
+    void this.recordExtendedAuth(target, () => this.leaveFor(target));
+  }
+
+  /** Asks the native side for the extended-authentication verdict, stores it, then goes on. */
+  private async recordExtendedAuth(url: string, proceed: (verdict: string) => void): Promise<void> {
+    let verdict = 'FORCE_LOGON';
+    try {
+      verdict = isTrue((await vlmUtilities.checkForEA(url)).value) ? 'EA_SUCCESS' : 'FORCE_LOGON';
+    } catch {
+      // A URL the check cannot take counts as no extended authentication.
+    }
+    const stored = await vlmDatabase.setGlobalEAStatus(verdict);
+    if (stored.status) {
+      proceed(verdict);
+      return;
+    }
+    // Without the stored verdict the tenant page could not tell how to sign in: back to the form.
+    this.s.dialogs.hide();
+    this.showUrlForm(this.peridaneURL);
+  }
+
+  private leaveFor(address: string): void {
+    vlmUtilities.setLocation(address);
+  }
+
+  /** The handler of "peridane://launch?server=<url>": stores the server for the next start-up. */
+  handleLaunchUrl(launch: unknown): void {
+    const params = (launch as AppUrlLaunch | null)?.params;
+    if (launch === null || typeof launch !== 'object' || params === null || typeof params !== 'object') {
+      this.s.dialogs.showAlert(this.alerts.launchError);
+      return;
+    }
+    void vlmDatabase.getGlobalLaunched().then((launched) => {
+      let server: unknown = params[SERVER_PARAM_NAME];
+      if (launched.value !== 'true') {
+        void vlmDatabase.setGlobalLaunched('true');
+        const { buildType, buildUrl } = this.build;
+        if (buildType !== 'velmora' && buildUrl !== '') server = buildUrl;
+      }
+      if (typeof server === 'string') {
+        void this.s.serverAccess.setServer(server);
+        console.log('Launch server stored.');
+      }
+    });
+  }
+
+  private doScan(): void {
+    const texts = this.texts as ShellStringTable;
+    void scanBarcode({ prompt: texts['SCAN.PROMPT'] }).then((outcome) => {
+      if (outcome.kind === 'read') {
+        if (!this.isEMMUrlMasked) this.peridaneURL = outcome.text;
+      } else if (outcome.kind === 'error') {
+        this.s.dialogs.showAlert({
+          title: texts['LABEL.error'],
+          message: `${texts['SCAN.ERROR']}: ${outcome.message}`,
+        });
+      }
+    });
+  }
+
+  private checkButtons(): void {
+    if (!this.isDevAllowed || this.showHidden > DEV_TAPS) return;
+    this.showHidden += 1;
+    if (this.showHidden === DEV_TAPS) this.hiddenBtn = false;
+  }
+
+  private showInfo(): void {
+    const texts = this.texts as ShellStringTable;
+    this.s.dialogs.showAlert({ title: texts['LABEL.url_tenant'], message: texts.INFO_TENANT_URL });
+  }
+
+  private onInput(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    if (this.isEMMUrlMasked) {
+      input.value = this.emmMaskedURL ?? '';
+      return;
+    }
+    this.peridaneURL = input.value;
+  }
+
+  protected override render() {
+    const texts = this.texts;
+    if (!texts) return html``;
+    // A text field with the URL keyboard: a URL field would drop spaces around the text, and the stored
+    // URL keeps what was typed.
+    const shown = this.isEMMUrlMasked ? (this.emmMaskedURL ?? '') : (this.peridaneURL ?? '');
+    return html`
+      <header id="tenantHeader" @click=${() => this.checkButtons()}>${texts['LABEL.header_tenant']}</header>
+      <div class="content">
+        <label class="required" for="quessaUrl">${texts['LABEL.url_tenant']}</label>
+        <div class="row">
+          <input
+            id="quessaUrl"
+            type="text"
+            inputmode="url"
+            autocapitalize="off"
+            autocomplete="off"
+            spellcheck="false"
+            .value=${shown}
+            ?disabled=${this.serverInputDisabled}
+            @input=${(event: Event) => this.onInput(event)}
+          />
+          <span
+            id="serverInfo"
+            role="button"
+            tabindex="0"
+            title=${texts['component.timestamp.msg.info']}
+            aria-label=${texts['component.timestamp.msg.info']}
+            @click=${() => this.showInfo()}
+          ></span>
+        </div>
+        ${
+          this.serverInputDisabled
+            ? html``
+            : html`<button id="scanBtn" type="button" @click=${() => this.doScan()}>
+                ${texts['LABEL.scan']}
+              </button>`
+        }
+        ${
+          this.hiddenBtn
+            ? html``
+            : html`<button
+                id="pluginRunner"
+                type="button"
+                @click=${() => vlmUtilities.setLocation(PLUGIN_RUNNER_PAGE)}
+              >
+                Plugin Runner
+              </button>`
+        }
+      </div>
+      <div class="actions">
+        <button
+          id="submitUrlBtn"
+          type="button"
+          ?disabled=${this.submitURLDisabled}
+          @click=${() => this.setSettings()}
+        >
+          ${texts['LABEL.save']}
+        </button>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('app-server-url')) customElements.define('app-server-url', ServerUrlPage);

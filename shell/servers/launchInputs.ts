@@ -1,0 +1,86 @@
+// The two launch inputs the server selection weighs at start-up: the app-scheme URL the app was opened
+// with and the deep-link payload. They wait in the page's persistent storage until the shell reads them.
+import { Base64 } from 'js-base64';
+
+export const SCHEME_LAUNCHED_URL = 'SCHEME_LAUNCHED_URL';
+export const DEEPLINK_PAYLOAD = 'DEEPLINK_PAYLOAD';
+export const APP_URL_SCHEME = 'peridane://';
+export const FULL_APP_LAUNCH_PATH = 'peridane://launch?server=';
+
+/** The page storage the launch inputs live in. */
+export type LaunchStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function isAppUrl(text: unknown): text is string {
+  return typeof text === 'string' && text.startsWith(APP_URL_SCHEME);
+}
+
+/** What a launch payload text holds: a JSON object, or something the start-up cannot use. */
+export type LaunchPayload = { kind: 'record'; record: Record<string, unknown> } | { kind: 'unusable' };
+
+export function readLaunchPayload(text: string): LaunchPayload {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return { kind: 'record', record: parsed as Record<string, unknown> };
+    }
+  } catch {
+    // Falls through: not JSON.
+  }
+  return { kind: 'unusable' };
+}
+
+const SECRET_PAYLOAD_KEYS = ['authcode', 'apigatewaykey'];
+
+/** The payload as it may be logged: the sign-on code and the gateway key left out. */
+export function payloadForLog(record: Record<string, unknown>): string {
+  return JSON.stringify(record, (key, value: unknown) =>
+    SECRET_PAYLOAD_KEYS.includes(key) ? undefined : value,
+  );
+}
+
+function queryValue(url: string, name: string): string {
+  const match = new RegExp(`[?&]${name}=([^&#]*)`, 'i').exec(url);
+  return match ? match[1] : '';
+}
+
+/**
+ * The deep-link payload a launch URL carries, as JSON text: the "payload" parameter is URL-encoded Base64
+ * of a JSON object, to which the "code" and "key" parameters are added. When it cannot be decoded, the
+ * raw text after the last "payload=" is taken as it stands (older links). Undefined when there is none.
+ */
+export function payloadFromLaunchUrl(url: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURI(url);
+  } catch {
+    decoded = url;
+  }
+  const payload = queryValue(decoded, 'payload');
+  if (payload === '') return undefined;
+  try {
+    const record: unknown = JSON.parse(Base64.decode(decodeURIComponent(payload)));
+    if (record === null || typeof record !== 'object' || Array.isArray(record))
+      throw new Error('not a record');
+    return JSON.stringify({
+      ...record,
+      authcode: queryValue(decoded, 'code'),
+      apigatewaykey: queryValue(decoded, 'key'),
+    });
+  } catch {
+    const pieces = decoded.split('payload=');
+    const raw = pieces.length >= 2 ? pieces[pieces.length - 1] : '';
+    return raw === '' ? undefined : raw;
+  }
+}
+
+/**
+ * Records an app-scheme launch for the next start-up: a URL that carries a deep-link payload leaves the
+ * payload, any other app URL is kept whole as the launch URL. Other texts are ignored.
+ */
+export function recordLaunch(url: unknown, storage: LaunchStorage): boolean {
+  if (!isAppUrl(url)) return false;
+  const payload = url.includes('://emm') ? undefined : payloadFromLaunchUrl(url);
+  if (payload !== undefined) storage.setItem(DEEPLINK_PAYLOAD, payload);
+  else storage.setItem(SCHEME_LAUNCHED_URL, url);
+  return true;
+}
