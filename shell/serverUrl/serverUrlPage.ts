@@ -80,8 +80,18 @@ export class ServerUrlPage extends ShellScreen {
       content: '*';
     }
     #serverInfo::before {
-      content: 'ⓘ';
-      font-size: 1.25rem;
+      /* An "i" in a drawn circle: no font on the phone has to carry a circled-letter glyph. */
+      content: 'i';
+      display: inline-block;
+      width: 1.25rem;
+      height: 1.25rem;
+      line-height: 1.25rem;
+      border: 2px solid currentColor;
+      border-radius: 50%;
+      text-align: center;
+      font-weight: bold;
+      font-style: italic;
+      font-family: serif;
       cursor: pointer;
     }
     .row {
