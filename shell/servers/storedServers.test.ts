@@ -6,6 +6,7 @@ import {
   parseStoredServers,
   readStoredServers,
   recordLogin,
+  recordLoginInStore,
   selectStoredPair,
   serializeStoredServers,
   soleLatestEntry,
@@ -121,5 +122,33 @@ describe('reading and writing through the store', () => {
     const list = recordLogin(recordLogin([], A, 'h1', 1), B, 'h2', 2);
     await writeStoredServers(store, list);
     expect(await readStoredServers(store)).toStrictEqual(list);
+  });
+});
+
+describe('recordLoginInStore', () => {
+  const storeHolding = (answer: { status: boolean; value: string }) => {
+    const writes: string[] = [];
+    const store = {
+      getActualServer: async () => answer,
+      setActualServer: async (text: string) => void writes.push(text),
+    };
+    return { store, writes };
+  };
+
+  it('appends the login to the stored history', async () => {
+    const { store, writes } = storeHolding({
+      status: true,
+      value: serializeStoredServers([entry(B, 'h2', true, 1)]),
+    });
+    await expect(recordLoginInStore(store, A, 'h1', 9)).resolves.toBe(true);
+    expect(writes.map((text) => parseStoredServers(text))).toStrictEqual([
+      [entry(B, 'h2', false, 1), entry(A, 'h1', true, 9)],
+    ]);
+  });
+
+  it('writes nothing when the list cannot be read, so the history survives', async () => {
+    const { store, writes } = storeHolding({ status: false, value: '' });
+    await expect(recordLoginInStore(store, A, 'h1', 9)).resolves.toBe(false);
+    expect(writes).toStrictEqual([]);
   });
 });

@@ -127,3 +127,21 @@ export async function readStoredServers(store: StoredServersStore): Promise<Stor
 export function writeStoredServers(store: StoredServersStore, list: StoredServersList): Promise<unknown> {
   return store.setActualServer(serializeStoredServers(list));
 }
+
+/**
+ * Records a login in the stored list: reads it, applies `recordLogin` and writes it back. When the read
+ * fails nothing is written, since writing a list built from nothing would erase the whole history;
+ * resolves false then, true once the write was issued and answered.
+ */
+export async function recordLoginInStore(
+  store: StoredServersStore,
+  globalServer: string,
+  actualServer: string,
+  now: number,
+): Promise<boolean> {
+  const result = await store.getActualServer();
+  if (!result.status) return false;
+  const list = typeof result.value === 'string' ? parseStoredServers(result.value) : [];
+  await writeStoredServers(store, recordLogin(list, globalServer, actualServer, now));
+  return true;
+}

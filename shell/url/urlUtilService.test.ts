@@ -67,6 +67,8 @@ describe('getTenantIdParamValue', () => {
     ['https://h.example/?x=1#tenantId=9', undefined],
     ['https://tenantid.example/', '.example/'],
     ['https://h.example/?a=1', undefined],
+    // lower-casing "İ" yields two characters; the value is still read right after the name
+    ['https://h.example/?x=İİİ&tenantId=abc', 'abc'],
   ])('%s → %j', (url, expected) => {
     expect(urls.getTenantIdParamValue(url)).toBe(expected);
   });

@@ -12,7 +12,10 @@ export const HOST_END = ':';
 /** The general split of a URI (RFC 3986, appendix B); group 4 is the authority. */
 export const URI_PATTERN = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?/;
 
-const TENANT_ID = 'tenantid';
+const TENANT_ID = 'tenantId';
+// Found in any letter case. A pattern rather than a lower-cased copy, whose positions can drift from the
+// original text where lower-casing changes a character's length.
+const TENANT_ID_NAME = /tenantid/i;
 
 /** A tenant URL split into the base to open and the tenant id it names (absent, or possibly empty). */
 export interface ParsedTenantUrl {
@@ -82,7 +85,7 @@ export class UrlUtilService {
     let search = query >= 0 ? url.substring(query + 1) : url;
     const hash = search.indexOf('#');
     if (hash >= 0) search = search.substring(0, hash);
-    const at = search.toLowerCase().indexOf(TENANT_ID);
+    const at = search.search(TENANT_ID_NAME);
     if (at < 0) return undefined;
     let value = /^[^&#]*/.exec(search.substring(at + TENANT_ID.length))?.[0] ?? '';
     if (value.startsWith(NAME_VALUE_SEPARATOR)) value = value.substring(1);
