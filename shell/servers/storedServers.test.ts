@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   firstLatestEntry,
   latestEntryFor,
-  newestActualServerFor,
+  newestEntryFor,
   parseStoredServers,
   readStoredServers,
   recordLogin,
@@ -96,10 +96,10 @@ describe('readers', () => {
 
   it.each([
     [[entry(A, 'old', false, 1), entry(B, 'x', true, 9), entry(A, 'new', false, 5)], 'new'],
-    [[entry(A, 'first', false, 5), entry(A, 'second', true, 5)], 'first'],
+    [[entry(A, 'first', false, 5), entry(A, 'second', true, 5)], 'second'],
     [[entry(B, 'x', true, 9)], undefined],
-  ])('the newest host of the URL wins: %j', (list, expected) => {
-    expect(newestActualServerFor(list, A)).toBe(expected);
+  ])('the newest host of the URL wins, the later one on equal times: %j', (list, expected) => {
+    expect(newestEntryFor(list, A)?.actualServer).toBe(expected);
   });
 });
 

@@ -62,13 +62,17 @@ export function latestEntryFor(list: StoredServersList, globalServer: string): S
   return list.find((entry) => entry.latest && entry.globalServer === globalServer);
 }
 
-/** The actual host last used for a tenant URL: among its entries the newest `ts` wins (the first on a tie). */
-export function newestActualServerFor(list: StoredServersList, globalServer: string): string | undefined {
+/**
+ * The entry of a tenant URL with the newest `ts`; on equal times the one later in the list wins, as
+ * ordering by `ts` while keeping list order and taking the last one gives.
+ */
+export function newestEntryFor(list: StoredServersList, globalServer: string): StoredServerEntry | undefined {
   let newest: StoredServerEntry | undefined;
   for (const entry of list) {
-    if (entry.globalServer === globalServer && (newest === undefined || entry.ts > newest.ts)) newest = entry;
+    if (entry.globalServer === globalServer && (newest === undefined || entry.ts >= newest.ts))
+      newest = entry;
   }
-  return newest?.actualServer;
+  return newest;
 }
 
 const samePair = (entry: StoredServerEntry, globalServer: string, actualServer: string) =>

@@ -14,6 +14,7 @@ import {
   type LaunchStorage,
 } from '../servers/launchInputs';
 import {
+  newestEntryFor,
   parseStoredServers,
   selectStoredPair,
   serializeStoredServers,
@@ -273,16 +274,6 @@ export class ServerService {
     await this.setServer(this.selectedServer);
     return true;
   }
-}
-
-/** Among the entries for a tenant URL, the one with the newest time; the later one on a tie. */
-export function newestEntryFor(list: StoredServersList, globalServer: string) {
-  let newest: StoredServersList[number] | undefined;
-  for (const entry of list) {
-    if (entry.globalServer === globalServer && (newest === undefined || entry.ts >= newest.ts))
-      newest = entry;
-  }
-  return newest;
 }
 
 /** The front screens use: the selected server and its actual host. */
