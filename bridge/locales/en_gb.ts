@@ -1,40 +1,9 @@
+// English (United Kingdom): the United States texts, but for the punch map's word for punches.
 import type { InjectedStringTable } from './types';
+import { table as enUs } from './en_us';
 
 export const table: InjectedStringTable = {
-  INJECT_APP_SETTINGS: 'Settings',
-  INJECT_FAQ: 'F.A.Q.',
-  INJECT_OFFLINE_MODE: 'Offline',
-  INJECT_PLEASE_WAIT: 'Please Wait',
-  INJECT_POSTING_PUNCHES: 'Submitting offline punches...',
-  INJECT_POST_SUCCESS: 'Offline punches have been submitted.',
-  INJECT_POST_PARTIAL_SUCCESS: 'Some of the punches were not submitted. Consult your manager.',
-  INJECT_POST_RETRY: 'Submission of offline punches was not successful. Login again to retry.',
-  INJECT_POST_ERROR: 'There was an error submitting your offline punches.',
-  INJECT_SUCCESS: 'Success',
-  INJECT_ERROR: 'Error',
-  INJECT_OK: 'Done',
-  INJECT_CANCEL: 'Cancel',
-  INJECT_FAILED_PUNCH_RETRIEVE: 'Failed to retrieve Punches from device.',
-  INJECT_IN_APP_FEATURES: 'Options',
-  INJECT_EXPORT_ERROR: 'An error occurred while exporting the content.',
-  INJECT_EXPORT_SUCCESS: 'Exported file saved to Download folder.',
-  INJECT_ZEL_POPUP: 'Fendra timed out. Swipe away the Fendra app from the background and try again.',
-  INJECT_DEFAULT_TITLE: 'Information',
-  INJECT_MAPPING_TOO_MANY_EMPLOYEES: 'Cannot exceed 150 employees. Refine your selection.',
-  INJECT_MAPPING_NO_KNOWN_PLACES: 'There are no Known Places to display.',
+  ...enUs,
   INJECT_MAPPING_NO_PUNCHES:
     'There are no clockings with recorded location information. The clocking map cannot be loaded.',
-  INJECT_DIALOG_DEFAULT_OK: 'Ok',
-  INJECT_MAP_PROCEED_LABEL: 'Proceed To Map',
-  OPTIN_TITLE: "Don't miss out!",
-  OPTIN_MESSAGE: 'Get notifications on your phone',
-  OPTIN_YES: "Let's Start",
-  OPTIN_NO: 'No Thanks',
-  EMM_FORCE_LOGOUT_MESSAGE: 'Tenant URL updated. Unsaved data will be lost.',
-  EMM_ALERT_TITLE_INFO: 'Info',
-  LOCAL_AUTH: [
-    { ID: 0, MSG: 'Authentication is required to logon.' },
-    { ID: 1, MSG: 'Authentication is required to punch.' },
-    { ID: 2, MSG: 'Sorry, could not verify your identity.' },
-  ],
 };

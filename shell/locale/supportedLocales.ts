@@ -1,22 +1,13 @@
 // The languages of the shell: the stored codes the native store keeps and the locale codes derived from
 // them, in one order.
 
-/** The codes the native store keeps in "GLOBAL_LOCALE", each naming one translation table. */
-export const STORED_LOCALE_CODES = [
-  'cs_cz',
-  'de_de',
-  'en_gb',
-  'en_us',
-  'es_es',
-  'es_mx',
-  'fr_ca',
-  'fr_fr',
-  'ja_jp',
-  'nl_nl',
-  'pl_pl',
-  'sv_se',
-  'zh_hk',
-] as const;
+import { INJECTED_LOCALE_CODES } from '../../bridge/locales/types';
+
+/**
+ * The codes the native store keeps in "GLOBAL_LOCALE", each naming one translation table: the same
+ * languages as the injected layer's string tables.
+ */
+export const STORED_LOCALE_CODES = INJECTED_LOCALE_CODES;
 
 export type StoredLocaleCode = (typeof STORED_LOCALE_CODES)[number];
 
