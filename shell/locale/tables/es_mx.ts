@@ -1,7 +1,7 @@
-import type { ShellStringTable } from '../keys';
+import { assembleShellTable, type ShellOwnTexts } from '../assemble';
 import { table as injected } from '../../../bridge/locales/es_mx';
 
-export const table: ShellStringTable = {
+const own: ShellOwnTexts = {
   INVALID_URL_TITLE: 'No se puede conectar',
   'EMPTY_TENANT_ID_ERROR.message': 'Si se especifica, el parámetro "tenantId" debe tener un valor.',
   'INVALID_URL_ERROR.message': 'URL no válida.',
@@ -57,16 +57,6 @@ export const table: ShellStringTable = {
   'sys.device.rooted': 'Se detectó un problema en este dispositivo.',
   'sys.device.rooted.msg':
     'Este dispositivo no cumple con los estándares de seguridad. Comuníquese con su administrador para obtener ayuda.',
-  INJECT_APP_SETTINGS: injected.INJECT_APP_SETTINGS,
-  INJECT_FAQ: injected.INJECT_FAQ,
-  INJECT_OFFLINE_MODE: injected.INJECT_OFFLINE_MODE,
-  INJECT_OK: injected.INJECT_OK,
-  INJECT_CANCEL: injected.INJECT_CANCEL,
-  INJECT_IN_APP_FEATURES: injected.INJECT_IN_APP_FEATURES,
-  INJECT_ERROR: injected.INJECT_ERROR,
-  LOCAL_AUTH_DEFAULT_ERROR: injected.LOCAL_AUTH[2].MSG,
-  EMM_ALERT_TITLE_INFO: injected.EMM_ALERT_TITLE_INFO,
-  EMM_FORCE_LOGOUT_MESSAGE: injected.EMM_FORCE_LOGOUT_MESSAGE,
   FAQ_COUNTER: '3',
   FAQ_1_QUESTION: '¿Dónde obtengo una URL de inquilino?',
   FAQ_1_ANSWER:
@@ -175,27 +165,6 @@ export const table: ShellStringTable = {
     'No se registró ningún marcaje porque no se cumplió ninguna de las condiciones requeridas.',
   'html.commonInfra.components.transfercombo.more': 'Más...',
   'sys.msg': 'Inténtelo de nuevo más tarde. Si el problema continúa, comuníquese con su administrador.',
-  INJECT_PLEASE_WAIT: injected.INJECT_PLEASE_WAIT,
-  INJECT_POSTING_PUNCHES: injected.INJECT_POSTING_PUNCHES,
-  INJECT_POST_SUCCESS: injected.INJECT_POST_SUCCESS,
-  INJECT_POST_PARTIAL_SUCCESS: injected.INJECT_POST_PARTIAL_SUCCESS,
-  INJECT_POST_RETRY: injected.INJECT_POST_RETRY,
-  INJECT_POST_ERROR: injected.INJECT_POST_ERROR,
-  INJECT_SUCCESS: injected.INJECT_SUCCESS,
-  INJECT_FAILED_PUNCH_RETRIEVE: injected.INJECT_FAILED_PUNCH_RETRIEVE,
-  INJECT_EXPORT_ERROR: injected.INJECT_EXPORT_ERROR,
-  INJECT_EXPORT_SUCCESS: injected.INJECT_EXPORT_SUCCESS,
-  INJECT_ZEL_POPUP: injected.INJECT_ZEL_POPUP,
-  INJECT_DEFAULT_TITLE: injected.INJECT_DEFAULT_TITLE,
-  INJECT_MAPPING_TOO_MANY_EMPLOYEES: injected.INJECT_MAPPING_TOO_MANY_EMPLOYEES,
-  INJECT_MAPPING_NO_KNOWN_PLACES: injected.INJECT_MAPPING_NO_KNOWN_PLACES,
-  INJECT_MAPPING_NO_PUNCHES: injected.INJECT_MAPPING_NO_PUNCHES,
-  INJECT_DIALOG_DEFAULT_OK: injected.INJECT_DIALOG_DEFAULT_OK,
-  INJECT_MAP_PROCEED_LABEL: injected.INJECT_MAP_PROCEED_LABEL,
-  OPTIN_TITLE: injected.OPTIN_TITLE,
-  OPTIN_MESSAGE: injected.OPTIN_MESSAGE,
-  OPTIN_YES: injected.OPTIN_YES,
-  OPTIN_NO: injected.OPTIN_NO,
-  LOCAL_AUTH_LOGON: injected.LOCAL_AUTH[0].MSG,
-  LOCAL_AUTH_PUNCH: injected.LOCAL_AUTH[1].MSG,
 };
+
+export const table = assembleShellTable(own, injected);

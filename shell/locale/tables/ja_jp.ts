@@ -1,7 +1,7 @@
-import type { ShellStringTable } from '../keys';
+import { assembleShellTable, type ShellOwnTexts } from '../assemble';
 import { table as injected } from '../../../bridge/locales/ja_jp';
 
-export const table: ShellStringTable = {
+const own: ShellOwnTexts = {
   INVALID_URL_TITLE: '接続できません',
   'EMPTY_TENANT_ID_ERROR.message': '"tenantId" パラメーターを指定する場合は、値を設定する必要があります。',
   'INVALID_URL_ERROR.message': '無効なURLです。',
@@ -55,16 +55,6 @@ export const table: ShellStringTable = {
     'このデバイスではオフライン機能を利用できます。下のボタンをクリックするとオフラインに切り替わります。',
   'sys.device.rooted': 'このデバイスで問題が検出されました。',
   'sys.device.rooted.msg': 'このデバイスはセキュリティ基準を満たしていません。管理者にお問い合わせください。',
-  INJECT_APP_SETTINGS: injected.INJECT_APP_SETTINGS,
-  INJECT_FAQ: injected.INJECT_FAQ,
-  INJECT_OFFLINE_MODE: injected.INJECT_OFFLINE_MODE,
-  INJECT_OK: injected.INJECT_OK,
-  INJECT_CANCEL: injected.INJECT_CANCEL,
-  INJECT_IN_APP_FEATURES: injected.INJECT_IN_APP_FEATURES,
-  INJECT_ERROR: injected.INJECT_ERROR,
-  LOCAL_AUTH_DEFAULT_ERROR: injected.LOCAL_AUTH[2].MSG,
-  EMM_ALERT_TITLE_INFO: injected.EMM_ALERT_TITLE_INFO,
-  EMM_FORCE_LOGOUT_MESSAGE: injected.EMM_FORCE_LOGOUT_MESSAGE,
   FAQ_COUNTER: '3',
   FAQ_1_QUESTION: 'テナントURLはどこで入手できますか？',
   FAQ_1_ANSWER:
@@ -172,27 +162,6 @@ export const table: ShellStringTable = {
     '必要な条件がいずれも満たされなかったため、打刻は記録されませんでした。',
   'html.commonInfra.components.transfercombo.more': 'その他...',
   'sys.msg': 'しばらくしてからもう一度お試しください。問題が解決しない場合は、管理者にお問い合わせください。',
-  INJECT_PLEASE_WAIT: injected.INJECT_PLEASE_WAIT,
-  INJECT_POSTING_PUNCHES: injected.INJECT_POSTING_PUNCHES,
-  INJECT_POST_SUCCESS: injected.INJECT_POST_SUCCESS,
-  INJECT_POST_PARTIAL_SUCCESS: injected.INJECT_POST_PARTIAL_SUCCESS,
-  INJECT_POST_RETRY: injected.INJECT_POST_RETRY,
-  INJECT_POST_ERROR: injected.INJECT_POST_ERROR,
-  INJECT_SUCCESS: injected.INJECT_SUCCESS,
-  INJECT_FAILED_PUNCH_RETRIEVE: injected.INJECT_FAILED_PUNCH_RETRIEVE,
-  INJECT_EXPORT_ERROR: injected.INJECT_EXPORT_ERROR,
-  INJECT_EXPORT_SUCCESS: injected.INJECT_EXPORT_SUCCESS,
-  INJECT_ZEL_POPUP: injected.INJECT_ZEL_POPUP,
-  INJECT_DEFAULT_TITLE: injected.INJECT_DEFAULT_TITLE,
-  INJECT_MAPPING_TOO_MANY_EMPLOYEES: injected.INJECT_MAPPING_TOO_MANY_EMPLOYEES,
-  INJECT_MAPPING_NO_KNOWN_PLACES: injected.INJECT_MAPPING_NO_KNOWN_PLACES,
-  INJECT_MAPPING_NO_PUNCHES: injected.INJECT_MAPPING_NO_PUNCHES,
-  INJECT_DIALOG_DEFAULT_OK: injected.INJECT_DIALOG_DEFAULT_OK,
-  INJECT_MAP_PROCEED_LABEL: injected.INJECT_MAP_PROCEED_LABEL,
-  OPTIN_TITLE: injected.OPTIN_TITLE,
-  OPTIN_MESSAGE: injected.OPTIN_MESSAGE,
-  OPTIN_YES: injected.OPTIN_YES,
-  OPTIN_NO: injected.OPTIN_NO,
-  LOCAL_AUTH_LOGON: injected.LOCAL_AUTH[0].MSG,
-  LOCAL_AUTH_PUNCH: injected.LOCAL_AUTH[1].MSG,
 };
+
+export const table = assembleShellTable(own, injected);

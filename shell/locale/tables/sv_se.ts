@@ -1,7 +1,7 @@
-import type { ShellStringTable } from '../keys';
+import { assembleShellTable, type ShellOwnTexts } from '../assemble';
 import { table as injected } from '../../../bridge/locales/sv_se';
 
-export const table: ShellStringTable = {
+const own: ShellOwnTexts = {
   INVALID_URL_TITLE: 'Det går inte att ansluta',
   'EMPTY_TENANT_ID_ERROR.message': 'Om parametern "tenantId" anges måste den ha ett värde.',
   'INVALID_URL_ERROR.message': 'Ogiltig URL.',
@@ -56,16 +56,6 @@ export const table: ShellStringTable = {
   'sys.device.rooted': 'Ett problem har upptäckts på den här enheten.',
   'sys.device.rooted.msg':
     'Den här enheten uppfyller inte säkerhetsstandarderna. Kontakta administratören för att få hjälp.',
-  INJECT_APP_SETTINGS: injected.INJECT_APP_SETTINGS,
-  INJECT_FAQ: injected.INJECT_FAQ,
-  INJECT_OFFLINE_MODE: injected.INJECT_OFFLINE_MODE,
-  INJECT_OK: injected.INJECT_OK,
-  INJECT_CANCEL: injected.INJECT_CANCEL,
-  INJECT_IN_APP_FEATURES: injected.INJECT_IN_APP_FEATURES,
-  INJECT_ERROR: injected.INJECT_ERROR,
-  LOCAL_AUTH_DEFAULT_ERROR: injected.LOCAL_AUTH[2].MSG,
-  EMM_ALERT_TITLE_INFO: injected.EMM_ALERT_TITLE_INFO,
-  EMM_FORCE_LOGOUT_MESSAGE: injected.EMM_FORCE_LOGOUT_MESSAGE,
   FAQ_COUNTER: '3',
   FAQ_1_QUESTION: 'Var får jag en klient-URL?',
   FAQ_1_ANSWER:
@@ -173,27 +163,6 @@ export const table: ShellStringTable = {
     'Ingen stämpling registrerades eftersom inget av de obligatoriska villkoren uppfylldes.',
   'html.commonInfra.components.transfercombo.more': 'Mer...',
   'sys.msg': 'Försök igen senare. Kontakta administratören om problemet kvarstår.',
-  INJECT_PLEASE_WAIT: injected.INJECT_PLEASE_WAIT,
-  INJECT_POSTING_PUNCHES: injected.INJECT_POSTING_PUNCHES,
-  INJECT_POST_SUCCESS: injected.INJECT_POST_SUCCESS,
-  INJECT_POST_PARTIAL_SUCCESS: injected.INJECT_POST_PARTIAL_SUCCESS,
-  INJECT_POST_RETRY: injected.INJECT_POST_RETRY,
-  INJECT_POST_ERROR: injected.INJECT_POST_ERROR,
-  INJECT_SUCCESS: injected.INJECT_SUCCESS,
-  INJECT_FAILED_PUNCH_RETRIEVE: injected.INJECT_FAILED_PUNCH_RETRIEVE,
-  INJECT_EXPORT_ERROR: injected.INJECT_EXPORT_ERROR,
-  INJECT_EXPORT_SUCCESS: injected.INJECT_EXPORT_SUCCESS,
-  INJECT_ZEL_POPUP: injected.INJECT_ZEL_POPUP,
-  INJECT_DEFAULT_TITLE: injected.INJECT_DEFAULT_TITLE,
-  INJECT_MAPPING_TOO_MANY_EMPLOYEES: injected.INJECT_MAPPING_TOO_MANY_EMPLOYEES,
-  INJECT_MAPPING_NO_KNOWN_PLACES: injected.INJECT_MAPPING_NO_KNOWN_PLACES,
-  INJECT_MAPPING_NO_PUNCHES: injected.INJECT_MAPPING_NO_PUNCHES,
-  INJECT_DIALOG_DEFAULT_OK: injected.INJECT_DIALOG_DEFAULT_OK,
-  INJECT_MAP_PROCEED_LABEL: injected.INJECT_MAP_PROCEED_LABEL,
-  OPTIN_TITLE: injected.OPTIN_TITLE,
-  OPTIN_MESSAGE: injected.OPTIN_MESSAGE,
-  OPTIN_YES: injected.OPTIN_YES,
-  OPTIN_NO: injected.OPTIN_NO,
-  LOCAL_AUTH_LOGON: injected.LOCAL_AUTH[0].MSG,
-  LOCAL_AUTH_PUNCH: injected.LOCAL_AUTH[1].MSG,
 };
+
+export const table = assembleShellTable(own, injected);
