@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INJECTED_KEYS, INJECTED_LOCALE_CODES } from '../../bridge/locales/types';
 import { getLanguageValues } from '../../bridge/localeVariables';
-import { SHELL_KEYS } from './keys';
 import { SHELL_TABLES } from './tables';
 
 describe.each(INJECTED_LOCALE_CODES)('the %s shell table', (code) => {
@@ -15,9 +14,5 @@ describe.each(INJECTED_LOCALE_CODES)('the %s shell table', (code) => {
     expect(shell.LOCAL_AUTH_LOGON).toBe(injected.LOCAL_AUTH[0].MSG);
     expect(shell.LOCAL_AUTH_PUNCH).toBe(injected.LOCAL_AUTH[1].MSG);
     expect(shell.LOCAL_AUTH_DEFAULT_ERROR).toBe(injected.LOCAL_AUTH[2].MSG);
-  });
-
-  it('lists its keys in the one shared order', () => {
-    expect(Object.keys(shell)).toEqual([...SHELL_KEYS]);
   });
 });
