@@ -164,7 +164,7 @@ async function showForcedLogoutAlert(): Promise<void> {
     texts = { title: table.EMM_ALERT_TITLE_INFO, message: table.EMM_FORCE_LOGOUT_MESSAGE };
   }
   // No button text: the platform's own default button.
-  await nativeAlert(texts.message, texts.title, undefined as unknown as string);
+  await nativeAlert(texts.message, texts.title);
   await proceedToLogout();
 }
 

@@ -294,8 +294,9 @@ describe('managed configuration', () => {
     await launchApp(page, 'peridane://emm?changed=1');
     const seen = await answerDialog(page, 'OK');
     expect([seen.title, seen.message]).toEqual(['Info', 'Tenant URL updated. Unsaved data will be lost.']);
+    // The latest stored server's signed-out page, its tenant query kept.
     const address = await waitForHost(page, TENANTS.acme.host);
-    expect(new URL(address).pathname).toBe('/sso/loggedout');
+    expect(address).toBe(`${ACME_BASE}/sso/loggedout?tenantId=acme01`);
     await app(page).locator('.signed-out').waitFor();
     const properties = await storedProperties(page);
     expect(properties.GLOBAL_SERVER_URL).toBe(TENANTS.north.url);

@@ -15,6 +15,7 @@ import { DEPLOYMENT } from '../../config';
 import { PUNCHES_UNKNOWN } from './checkPunchesService';
 import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
+import { managedFormState } from './managedForm';
 import { startPageServices } from './serverUrlModule';
 
 export const LAUNCH_URL_PATH = 'launch';
@@ -43,6 +44,15 @@ export function startPageAlerts(texts: ShellStringTable) {
     message: texts['INVALID_LAUNCH_URL.message'],
   };
   return { check, launchError };
+}
+
+/** The notice about offline punches not yet submitted, or undefined when there is nothing to tell. */
+export function unpostedPunchesNotice(names: string[], texts: ShellStringTable): AlertRequest | undefined {
+  if (names.length === 0 || names[0] === PUNCHES_UNKNOWN) return undefined;
+  return {
+    title: texts['LABEL.notice'],
+    message: `${texts['OFFLINE_BUNDLE.unposted_punches']}\n${names.join('\n')}`,
+  };
 }
 
 export class ServerUrlPage extends ShellScreen {
@@ -182,13 +192,9 @@ export class ServerUrlPage extends ShellScreen {
     void startPageServices(this.s)
       .checkPunches.checkForUnpostedPunches()
       .then((names) => {
-        if (names.length > 0 && names[0] !== PUNCHES_UNKNOWN) {
-          const texts = this.texts as ShellStringTable;
-          const message = `${texts['OFFLINE_BUNDLE.unposted_punches']}\n${names.join('\n')}`;
-          this.s.dialogs.showAlert({ title: texts['LABEL.notice'], message }, () => this.finishBoot());
-        } else {
-          this.finishBoot();
-        }
+        const notice = unpostedPunchesNotice(names, this.texts as ShellStringTable);
+        if (notice) this.s.dialogs.showAlert(notice, () => this.finishBoot());
+        else this.finishBoot();
       });
   }
 
@@ -232,20 +238,11 @@ export class ServerUrlPage extends ShellScreen {
 
   /** The managed configuration decides what the field shows and whether it and Save may be used. */
   private async applyManagedConfiguration(): Promise<void> {
-    const dict = await vlmEMMHelper.getEMMConfigDict();
-    this.isEMMUrlMasked = false;
-    if (hasValue(this.peridaneURL) && vlmEMMHelper.isMaskedUrlPresent(dict)) {
-      this.isEMMUrlMasked = true;
-      this.emmMaskedURL = vlmEMMHelper.getURLToDisplay(dict, this.peridaneURL);
-    }
-    if (vlmEMMHelper.isTenantUrlPresent(dict) || (this.isEMMUrlMasked && hasValue(this.emmMaskedURL))) {
-      const readOnly = vlmEMMHelper.isTenantUrlReadOnly(dict);
-      this.submitURLDisabled = readOnly;
-      this.serverInputDisabled = readOnly;
-    } else {
-      this.submitURLDisabled = false;
-      this.serverInputDisabled = false;
-    }
+    const state = managedFormState(await vlmEMMHelper.getEMMConfigDict(), this.peridaneURL);
+    this.isEMMUrlMasked = state.isEMMUrlMasked;
+    if (state.isEMMUrlMasked) this.emmMaskedURL = state.emmMaskedURL;
+    this.serverInputDisabled = state.serverInputDisabled;
+    this.submitURLDisabled = state.submitURLDisabled;
   }
 
   processUrlSetting(url: string | undefined): void {
