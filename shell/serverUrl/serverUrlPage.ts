@@ -440,6 +440,11 @@ export class ServerUrlPage extends ShellScreen {
             title=${texts['component.timestamp.msg.info']}
             aria-label=${texts['component.timestamp.msg.info']}
             @click=${() => this.showInfo()}
+            @keydown=${(event: KeyboardEvent) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              this.showInfo();
+            }}
           ></span>
         </div>
         ${
