@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './build';
 import { buildDevice } from './buildDevice';
 import { DEFAULT_PORT, startSimulatorServer, type SimulatorServer } from '../simulator/server';
-import { SAMPLE_PASSWORD, tenantUrl } from '../simulator/tenant/tenants';
+import { samplePasswordHint, tenantUrl } from '../simulator/tenant/tenants';
 
 /** The port to listen on, from the PORT setting; rejects anything that is not a port number. */
 export function portFrom(value: string | undefined): number {
@@ -28,7 +28,7 @@ export function banner(server: SimulatorServer): string {
       const names = tenant.employees.map((e) => e.userName).join(', ');
       return `  ${tenant.displayName.padEnd(20)} ${tenantUrl(tenant, server.port)}\n${' '.repeat(23)}sign in as ${names}`;
     }),
-    `  Every sample employee's password: ${SAMPLE_PASSWORD}`,
+    `  Every sample employee's password: ${samplePasswordHint()}`,
     '',
     'Press Ctrl-C to stop.',
     '',

@@ -103,6 +103,23 @@ describe('network switch', () => {
     expect((await send(server.port, ACME, '/')).status).toBe(200);
   });
 
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['a tenant page', `http://${ACME}`, 403],
+    ['the device page', 'device', 200],
+  ])('takes a switch sent from %s only when it is the device page', async (_from, origin, status) => {
+    const reply = await send(server.port, DEVICE, CONTROL_ENDPOINTS.network, {
+      method: 'POST',
+      headers: {
+        'content-type': 'text/plain',
+        origin: origin === 'device' ? `http://${DEVICE}:${server.port}` : origin,
+      },
+      body: JSON.stringify({ online: false }),
+    });
+    expect(reply.status).toBe(status);
+    expect(JSON.parse((await control(CONTROL_ENDPOINTS.state)).body).network).toBe(status !== 200);
+  });
+
   it('refuses a switch without a boolean', async () => {
     expect((await control(CONTROL_ENDPOINTS.network, 'POST', { online: 'no' })).status).toBe(400);
   });

@@ -120,6 +120,16 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
 
   async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
     if (url.pathname.startsWith('/__sim/api/')) {
+      // Only the device page itself (or a tool without a browser origin) may drive the simulator: a
+      // page of another site must not switch the network or set faults through a simple form post.
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== `http://${SIM_HOSTS.device}:${port}`) {
+        return {
+          status: 403,
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          body: 'Forbidden.\n',
+        };
+      }
       const body = await readBody(req);
       return controlApi(state, req.method ?? 'GET', url, body) ?? NOT_BUILT;
     }

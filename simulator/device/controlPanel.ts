@@ -42,7 +42,8 @@ export interface ControlPanel {
   element: HTMLElement;
   /** Shows the state in the inputs the user is not editing. */
   refresh(state: NativeState): void;
-  showFaults(faults: FaultSetting[]): void;
+  /** Lists the fault settings, with the reason when the last one was refused. */
+  showFaults(faults: FaultSetting[], error?: string): void;
 }
 
 type Input = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -223,6 +224,7 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
   const faultStatus = number(CONTROL.faultStatus, '');
   const faultBody = text(CONTROL.faultBody);
   const faultRefuse = h('input', { testId: CONTROL.faultRefuse, attrs: { type: 'checkbox' } });
+  const faultDelay = number(CONTROL.faultDelay, '');
   const faultTimes = number(CONTROL.faultTimes, '');
   const faultList = h('pre', { testId: CONTROL.faultList, className: 'live' });
   const addFault = button('Add fault', CONTROL.faultAdd, () => {
@@ -233,6 +235,7 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
       ...(faultStatus.value ? { status: Number(faultStatus.value) } : {}),
       ...(faultBody.value ? { body: faultBody.value } : {}),
       ...(faultRefuse.checked ? { refuse: true } : {}),
+      ...(Number(faultDelay.value) > 0 ? { delayMs: Number(faultDelay.value) } : {}),
       ...(faultTimes.value ? { times: Number(faultTimes.value) } : {}),
     });
   });
@@ -305,6 +308,7 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
       field('Status', faultStatus),
       field('Body', faultBody),
       field('Refuse', faultRefuse),
+      field('Delay (ms)', faultDelay),
       field('Times', faultTimes),
       row(
         addFault,
@@ -338,9 +342,9 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
       set(menuOptions, utilities.offlinePunchMenuOptions.join(','));
       set(optIn, JSON.stringify(utilities.optIn));
     },
-    showFaults(faults) {
-      faultList.textContent =
-        faults.length === 0 ? 'no faults' : faults.map((f) => JSON.stringify(f)).join('\n');
+    showFaults(faults, error) {
+      const list = faults.length === 0 ? 'no faults' : faults.map((f) => JSON.stringify(f)).join('\n');
+      faultList.textContent = error ? `Not added: ${error}\n${list}` : list;
     },
   };
 }

@@ -108,6 +108,23 @@ async function start(): Promise<void> {
     panel.showFaults(current?.faults ?? []);
   }
 
+  /** Adds a fault setting; a setting the server refuses shows the server's reason beside the list. */
+  async function addFault(fault: FaultSetting): Promise<void> {
+    try {
+      const response = await fetch(CONTROL_ENDPOINTS.faults, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+      const answer = (await response.json()) as ControlState | { error?: string };
+      if (response.ok) return panel.showFaults((answer as ControlState).faults);
+      const current = await control(CONTROL_ENDPOINTS.state);
+      panel.showFaults(current?.faults ?? [], (answer as { error?: string }).error ?? 'refused');
+    } catch {
+      panel.showFaults([], 'the simulator server did not answer');
+    }
+  }
+
   const actions: PanelActions = {
     setNetwork: (online) => void setNetwork(online),
     setPlatform: (platform) => native.controls.setPlatform(platform),
@@ -138,10 +155,7 @@ async function start(): Promise<void> {
       native.controls.setOfflinePunchMenuOptions(menu);
       if (optIn) native.controls.setOptIn(optIn);
     },
-    addFault: (fault: FaultSetting) =>
-      void control(CONTROL_ENDPOINTS.faults, { method: 'POST', body: JSON.stringify(fault) }).then(
-        showFaults,
-      ),
+    addFault: (fault: FaultSetting) => void addFault(fault),
     clearFaults: () => void control(CONTROL_ENDPOINTS.faults, { method: 'DELETE' }).then(showFaults),
     reloadDevice: () => void persistence.flushed().then(() => location.reload()),
     reset: () => void reset(),

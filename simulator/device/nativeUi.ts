@@ -19,6 +19,15 @@ interface Overlay {
   dismiss?: () => void;
 }
 
+/** A saved file's bytes: Base64 content is decoded, so an opened binary file is the file itself. */
+export function fileBytes(content: string, encoding: 'text' | 'base64' = 'text'): BlobPart {
+  if (encoding === 'text') return content;
+  const binary = atob(content);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 export function createNativeUi(layer: HTMLElement): DeviceUi {
   const stack: Overlay[] = [];
   let spinnerElement: HTMLElement | null = null;
@@ -221,9 +230,9 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       element.dataset.useRadius = String(useRadius);
     },
 
-    openFile({ path, name, mimeType, content }) {
+    openFile({ path, name, mimeType, content, encoding }) {
       const open = () => {
-        const url = URL.createObjectURL(new Blob([content], { type: mimeType }));
+        const url = URL.createObjectURL(new Blob([fileBytes(content, encoding)], { type: mimeType }));
         const link = h('a', { attrs: { href: url, download: name, rel: 'noopener' } });
         link.click();
         setTimeout(() => URL.revokeObjectURL(url), 60_000);

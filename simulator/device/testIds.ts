@@ -90,6 +90,7 @@ export const CONTROL = {
   faultStatus: 'control-fault-status',
   faultBody: 'control-fault-body',
   faultRefuse: 'control-fault-refuse',
+  faultDelay: 'control-fault-delay',
   faultTimes: 'control-fault-times',
   faultAdd: 'control-fault-add',
   faultClear: 'control-fault-clear',

@@ -4,7 +4,7 @@
 import { escapeHtml } from './http';
 import { OFFLINE_MARKERS, TENANT_IDS } from './pageIds';
 import type { KeptPunch } from './simState';
-import { SAMPLE_PASSWORD, type Employee, type Tenant } from './tenants';
+import { samplePasswordHint, type Employee, type Tenant } from './tenants';
 
 export const INJECTED_SCRIPTS =
   '<script src="/__sim/cordova.js"></script><script src="/__sim/injection.js"></script>';
@@ -93,7 +93,7 @@ export function signInPage(tenant: Tenant, xsrfToken: string, error = '', userNa
     </form>
   </div>
   <div class="card">
-    <p>Sample employees (password <code>${escapeHtml(SAMPLE_PASSWORD)}</code>):</p>
+    <p>Sample employees (password <code>${escapeHtml(samplePasswordHint())}</code>):</p>
     <ul>${samples}</ul>
   </div>
 </div>`,

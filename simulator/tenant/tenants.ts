@@ -71,8 +71,24 @@ export interface Tenant {
   communications?: { tenantId: string; vanityUrl: string };
 }
 
+/** The sample employees' password when the SIM_EMPLOYEE_PASSWORD setting does not name one. */
+export const DEFAULT_SAMPLE_PASSWORD = 'punch123';
+
+/** The sample employees' password from the SIM_EMPLOYEE_PASSWORD setting; empty or absent gives the default. */
+export function samplePasswordFrom(setting: string | undefined): string {
+  return setting === undefined || setting === '' ? DEFAULT_SAMPLE_PASSWORD : setting;
+}
+
 /** The password of every sample employee: the simulator's sign-in page is a stand-in, not a vault. */
-export const SAMPLE_PASSWORD = 'punch123';
+export const SAMPLE_PASSWORD = samplePasswordFrom(process.env.SIM_EMPLOYEE_PASSWORD);
+
+/**
+ * How pages and the start banner name the password: the default is shown as it is, a password chosen
+ * through the setting is never shown.
+ */
+export function samplePasswordHint(password: string = SAMPLE_PASSWORD): string {
+  return password === DEFAULT_SAMPLE_PASSWORD ? password : 'the one set in SIM_EMPLOYEE_PASSWORD';
+}
 
 const ALL_OFFLINE = [
   'EMPLOYEE_OFFLINE_MOBILE_PUNCH',
