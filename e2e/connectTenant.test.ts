@@ -113,12 +113,16 @@ describe('first launch', () => {
     const { page } = sim;
     await openDevice(page);
     await waitForForm(page);
-    await startPage(page).info.click();
-    const seen = await answerDialog(page, 'OK');
-    expect(seen).toMatchObject({
+    const explanation = {
       title: 'Tenant URL',
       message: "The web address, or URL, that connects the app with the system in your company's network.",
-    });
+    };
+    await startPage(page).info.click();
+    expect(await answerDialog(page, 'OK')).toMatchObject(explanation);
+    // From the keyboard too: the icon takes the focus and answers Enter like a button.
+    await startPage(page).info.focus();
+    await startPage(page).info.press('Enter');
+    expect(await answerDialog(page, 'OK')).toMatchObject(explanation);
   });
 });
 
