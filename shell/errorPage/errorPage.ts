@@ -5,7 +5,7 @@ import { css, html } from 'lit';
 import { hideSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import type { ShellStringTable } from '../locale/keys';
-import { ShellScreen } from '../screens/shellScreen';
+import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 
 export const CORE_DATA_INIT = 'COREDATA_INIT';
 
@@ -68,30 +68,27 @@ export class ErrorPage extends ShellScreen {
     showOfflineBtn: { state: true },
   };
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      font-family: system-ui, sans-serif;
-    }
-    .content {
-      flex: 1;
-      padding: 16px;
-    }
-    #errorMsg {
-      max-height: 40vh;
-      overflow-y: auto;
-    }
-    .offline {
-      padding: 16px;
-    }
-    #workOfflineBtn {
-      width: 100%;
-      padding: 12px;
-      font-size: 1rem;
-    }
-  `;
+  static override styles = [
+    fullPageScreenStyles,
+    css`
+      .content {
+        flex: 1;
+        padding: 16px;
+      }
+      #errorMsg {
+        max-height: 40vh;
+        overflow-y: auto;
+      }
+      .offline {
+        padding: 16px;
+      }
+      #workOfflineBtn {
+        width: 100%;
+        padding: 12px;
+        font-size: 1rem;
+      }
+    `,
+  ];
 
   declare errorTitle: string;
   declare detail: string;

@@ -8,7 +8,7 @@ import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import { setSessionStorage } from '../../bridge/pageStorage';
 import type { ShellStringTable } from '../locale/keys';
-import { ShellScreen } from '../screens/shellScreen';
+import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 import type { AlertRequest } from '../services/dialogsService';
 import type { ParsedTenantUrl } from '../url/urlUtilService';
 import { DEPLOYMENT } from '../../config';
@@ -65,64 +65,61 @@ export class ServerUrlPage extends ShellScreen {
     hiddenBtn: { state: true },
   };
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      font-family: system-ui, sans-serif;
-    }
-    header {
-      padding: 16px;
-      font-size: 1.25rem;
-      font-weight: 600;
-      user-select: none;
-    }
-    .content {
-      flex: 1;
-      padding: 0 16px;
-    }
-    label {
-      display: block;
-      margin-bottom: 4px;
-    }
-    label.required::before {
-      content: '*';
-    }
-    #serverInfo::before {
-      /* An "i" in a drawn circle: no font on the phone has to carry a circled-letter glyph. */
-      content: 'i';
-      display: inline-block;
-      width: 1.25rem;
-      height: 1.25rem;
-      line-height: 1.25rem;
-      border: 2px solid currentColor;
-      border-radius: 50%;
-      text-align: center;
-      font-weight: bold;
-      font-style: italic;
-      font-family: serif;
-      cursor: pointer;
-    }
-    .row {
-      display: flex;
-      gap: 8px;
-      align-items: center;
-    }
-    input {
-      flex: 1;
-      font-size: 1rem;
-      padding: 8px;
-    }
-    .actions {
-      padding: 16px;
-    }
-    #submitUrlBtn {
-      width: 100%;
-      padding: 12px;
-      font-size: 1rem;
-    }
-  `;
+  static override styles = [
+    fullPageScreenStyles,
+    css`
+      header {
+        padding: 16px;
+        font-size: 1.25rem;
+        font-weight: 600;
+        user-select: none;
+      }
+      .content {
+        flex: 1;
+        padding: 0 16px;
+      }
+      label {
+        display: block;
+        margin-bottom: 4px;
+      }
+      label.required::before {
+        content: '*';
+      }
+      #serverInfo::before {
+        /* An "i" in a drawn circle: no font on the phone has to carry a circled-letter glyph. */
+        content: 'i';
+        display: inline-block;
+        width: 1.25rem;
+        height: 1.25rem;
+        line-height: 1.25rem;
+        border: 2px solid currentColor;
+        border-radius: 50%;
+        text-align: center;
+        font-weight: bold;
+        font-style: italic;
+        font-family: serif;
+        cursor: pointer;
+      }
+      .row {
+        display: flex;
+        gap: 8px;
+        align-items: center;
+      }
+      input {
+        flex: 1;
+        font-size: 1rem;
+        padding: 8px;
+      }
+      .actions {
+        padding: 16px;
+      }
+      #submitUrlBtn {
+        width: 100%;
+        padding: 12px;
+        font-size: 1rem;
+      }
+    `,
+  ];
 
   declare peridaneURL: string | undefined;
   declare isEMMUrlMasked: boolean;
