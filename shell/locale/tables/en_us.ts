@@ -1,7 +1,7 @@
 import { assembleShellTable, type ShellOwnTexts } from '../assemble';
 import { table as injected } from '../../../bridge/locales/en_us';
 
-const own: ShellOwnTexts = {
+export const ownTexts: ShellOwnTexts = {
   INVALID_URL_TITLE: 'Cannot Connect',
   'EMPTY_TENANT_ID_ERROR.message': 'If specified, "tenantId" parameter must have a value.',
   'INVALID_URL_ERROR.message': 'Invalid URL.',
@@ -165,4 +165,4 @@ const own: ShellOwnTexts = {
   'sys.msg': 'Try again later. If the problem persists, contact your administrator.',
 };
 
-export const table = assembleShellTable(own, injected);
+export const table = assembleShellTable(ownTexts, injected);
