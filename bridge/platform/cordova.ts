@@ -77,7 +77,7 @@ export function onDeviceReady(callback: () => void): void {
 }
 
 /** Adds a listener for a document event of the bridge and returns its removal. */
-function onDocumentEvent(name: string, callback: () => void): () => void {
+export function onDocumentEvent(name: string, callback: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const listener = (): void => callback();
   document.addEventListener(name, listener);
