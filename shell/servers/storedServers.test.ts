@@ -13,20 +13,10 @@ import {
   writeStoredServers,
   type StoredServerEntry,
 } from './storedServers';
+import { entry } from './storedServersFixtures';
 
 const A = 'https://acme.cloud.example/?tenantId=t1';
 const B = 'https://beta.cloud.example';
-const entry = (
-  globalServer: string,
-  actualServer: string,
-  latest: boolean,
-  ts: number,
-): StoredServerEntry => ({
-  globalServer,
-  actualServer,
-  latest,
-  ts,
-});
 
 describe('parseStoredServers', () => {
   it.each([

@@ -7,6 +7,7 @@ import { isEMMUrl } from '../../bridge/vlmEMMHelper';
 import { DEEPLINK_PAYLOAD, SCHEME_LAUNCHED_URL } from '../servers/launchInputs';
 import { ServerService } from './serverService';
 import type { StoredServerEntry } from '../servers/storedServers';
+import { entry } from '../servers/storedServersFixtures';
 
 const U = 'https://acme.peridanecloud.example/?tenantId=acme01';
 const V = 'https://north.fendrapartner.example';
@@ -98,18 +99,6 @@ async function select(scenario: Scenario) {
   expect(await setup.service.load()).toBe(true);
   return setup;
 }
-
-const entry = (
-  globalServer: string,
-  actualServer: string,
-  latest: boolean,
-  ts: number,
-): StoredServerEntry => ({
-  globalServer,
-  actualServer,
-  latest,
-  ts,
-});
 
 describe('ServerService.load: the stored servers list', () => {
   it('keeps a stored URL with its one latest entry and leaves the list untouched', async () => {
