@@ -48,25 +48,34 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
     return h('div', { className: 'overlay', testId }, h('div', { className: 'sheet' }, ...children));
   }
 
-  function dialog(title: string, message: string, labels: string[], answer: (index: number) => void) {
-    let close = () => undefined as void;
-    const buttons = labels.map((label, index) =>
-      button(label, NATIVE.dialogButton, () => {
+  /**
+   * Shows an overlay that gives one answer: `finish` closes it and resolves with the answer; the back
+   * button answers `dismissal`.
+   */
+  function ask<T>(dismissal: T, build: (finish: (answer: T) => void) => HTMLElement): Promise<T> {
+    return new Promise((resolve) => {
+      let close = () => undefined as void;
+      const finish = (answer: T) => {
         close();
-        answer(index + 1);
-      }),
-    );
-    close = show(
+        resolve(answer);
+      };
+      close = show(build(finish), () => finish(dismissal));
+    });
+  }
+
+  /** Resolves with the 1-based index of the tapped button, or 0 when dismissed. */
+  function dialog(title: string, message: string, labels: string[]): Promise<number> {
+    return ask(0, (finish) =>
       panel(
         NATIVE.dialog,
         h('h3', { testId: NATIVE.dialogTitle }, title),
         h('p', { testId: NATIVE.dialogMessage, className: 'message' }, message),
-        h('div', { className: 'buttons' }, ...buttons),
+        h(
+          'div',
+          { className: 'buttons' },
+          ...labels.map((label, index) => button(label, NATIVE.dialogButton, () => finish(index + 1))),
+        ),
       ),
-      () => {
-        close();
-        answer(0);
-      },
     );
   }
 
@@ -81,12 +90,11 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
 
   return {
     alert({ title, message, button: label }) {
-      return new Promise((resolve) => dialog(title, message, [label || 'OK'], () => resolve()));
+      return dialog(title, message, [label || 'OK']).then(() => undefined);
     },
 
     confirm({ title, message, buttons }) {
-      const labels = buttons.length > 0 ? buttons : ['OK', 'Cancel'];
-      return new Promise((resolve) => dialog(title, message, labels, resolve));
+      return dialog(title, message, buttons.length > 0 ? buttons : ['OK', 'Cancel']);
     },
 
     spinner(request) {
@@ -123,99 +131,76 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
     },
 
     scan() {
-      return new Promise((resolve) => {
-        const input = h('input', {
-          testId: NATIVE.scannerText,
-          attrs: { type: 'text', placeholder: 'Text to scan' },
-        });
-        let close = () => undefined as void;
-        const finish = (result: Awaited<ReturnType<NativeUi['scan']>>) => {
-          close();
-          resolve(result);
-        };
-        const cancel = () => finish({ text: '', format: '', cancelled: true });
-        close = show(
-          panel(
-            NATIVE.scanner,
-            h('h3', {}, 'Barcode scanner'),
-            input,
-            h(
-              'div',
-              { className: 'buttons' },
-              button('Scan', NATIVE.scannerScan, () =>
-                finish({ text: input.value, format: 'QR_CODE', cancelled: false }),
-              ),
-              button('Cancel', NATIVE.scannerCancel, cancel),
-              button('Scanner failure', NATIVE.scannerFail, () => finish({ error: 'Scanning failed' })),
-            ),
-          ),
-          cancel,
-        );
-        input.focus();
+      const input = h('input', {
+        testId: NATIVE.scannerText,
+        attrs: { type: 'text', placeholder: 'Text to scan' },
       });
+      const cancelled = { text: '', format: '', cancelled: true };
+      const answer = ask<Awaited<ReturnType<NativeUi['scan']>>>(cancelled, (finish) =>
+        panel(
+          NATIVE.scanner,
+          h('h3', {}, 'Barcode scanner'),
+          input,
+          h(
+            'div',
+            { className: 'buttons' },
+            button('Scan', NATIVE.scannerScan, () =>
+              finish({ text: input.value, format: 'QR_CODE', cancelled: false }),
+            ),
+            button('Cancel', NATIVE.scannerCancel, () => finish(cancelled)),
+            button('Scanner failure', NATIVE.scannerFail, () => finish({ error: 'Scanning failed' })),
+          ),
+        ),
+      );
+      input.focus();
+      return answer;
     },
 
     select(config) {
-      return new Promise((resolve) => {
-        const key = config.displayKey ?? 'description';
-        const wheels = config.items.map((entries, wheelIndex) => {
-          const preset = config.defaultItems?.find((item) => item.index === wheelIndex);
-          const select = h('select', { testId: NATIVE.selectorWheel });
-          entries.forEach((entry, index) => {
-            const label = String(entry[key] ?? entry.description);
-            const option = h('option', { attrs: { value: String(index) } }, label);
-            if (preset && preset.value === label) option.selected = true;
-            select.append(option);
-          });
-          return select;
+      const key = config.displayKey ?? 'description';
+      const wheels = config.items.map((entries, wheelIndex) => {
+        const preset = config.defaultItems?.find((item) => item.index === wheelIndex);
+        const select = h('select', { testId: NATIVE.selectorWheel });
+        entries.forEach((entry, index) => {
+          const label = String(entry[key] ?? entry.description);
+          const option = h('option', { attrs: { value: String(index) } }, label);
+          if (preset && preset.value === label) option.selected = true;
+          select.append(option);
         });
-        let close = () => undefined as void;
-        const finish = (result: number[] | null) => {
-          close();
-          resolve(result);
-        };
-        close = show(
-          panel(
-            NATIVE.selector,
-            h('h3', { testId: NATIVE.selectorTitle }, config.title),
-            h('div', { className: 'wheels' }, ...wheels),
-            h(
-              'div',
-              { className: 'buttons' },
-              button(config.positiveButtonText || 'Done', NATIVE.selectorDone, () =>
-                finish(wheels.map((wheel) => Number(wheel.value))),
-              ),
-              button(config.negativeButtonText || 'Cancel', NATIVE.selectorCancel, () => finish(null)),
-            ),
-          ),
-          () => finish(null),
-        );
+        return select;
       });
+      return ask<number[] | null>(null, (finish) =>
+        panel(
+          NATIVE.selector,
+          h('h3', { testId: NATIVE.selectorTitle }, config.title),
+          h('div', { className: 'wheels' }, ...wheels),
+          h(
+            'div',
+            { className: 'buttons' },
+            button(config.positiveButtonText || 'Done', NATIVE.selectorDone, () =>
+              finish(wheels.map((wheel) => Number(wheel.value))),
+            ),
+            button(config.negativeButtonText || 'Cancel', NATIVE.selectorCancel, () => finish(null)),
+          ),
+        ),
+      );
     },
 
     authenticate({ prompt, kind }) {
-      return new Promise((resolve) => {
-        let close = () => undefined as void;
-        const finish = (outcome: 'pass' | 'fail' | 'cancel') => {
-          close();
-          resolve(outcome);
-        };
-        close = show(
-          panel(
-            NATIVE.auth,
-            h('h3', {}, kind === 'bio' ? 'Biometric check' : 'Device check'),
-            h('p', { testId: NATIVE.authPrompt }, prompt),
-            h(
-              'div',
-              { className: 'buttons' },
-              button('Pass', NATIVE.authPass, () => finish('pass')),
-              button('Fail', NATIVE.authFail, () => finish('fail')),
-              button('Cancel', NATIVE.authCancel, () => finish('cancel')),
-            ),
+      return ask<'pass' | 'fail' | 'cancel'>('cancel', (finish) =>
+        panel(
+          NATIVE.auth,
+          h('h3', {}, kind === 'bio' ? 'Biometric check' : 'Device check'),
+          h('p', { testId: NATIVE.authPrompt }, prompt),
+          h(
+            'div',
+            { className: 'buttons' },
+            button('Pass', NATIVE.authPass, () => finish('pass')),
+            button('Fail', NATIVE.authFail, () => finish('fail')),
+            button('Cancel', NATIVE.authCancel, () => finish('cancel')),
           ),
-          () => finish('cancel'),
-        );
-      });
+        ),
+      );
     },
 
     showPunchMap({ mapId, useRadius, data }) {

@@ -1,12 +1,12 @@
 // What the platform does inside a page when the app is opened through its URL scheme or comes back from
 // the background, as the bridge script simulates it.
+import { SAVE_TIME_TOKEN } from '../../bridge/vlmDatabase';
+import { DEEPLINK_PAYLOAD, SCHEME_LAUNCHED_URL } from '../../shell/servers/launchInputs';
 import type { ColdLaunch } from './protocol';
 
-/** Keys of the page's persistent storage where the shell finds how the app was started. */
-export const SCHEME_LAUNCHED_URL = 'SCHEME_LAUNCHED_URL';
-export const DEEPLINK_PAYLOAD = 'DEEPLINK_PAYLOAD';
-/** The page's record of when the session started, in whole seconds. */
-export const SAVE_TIME_TOKEN = 'saveTimeToken';
+// The page-storage keys are the shell's and the bridge's own: where the shell finds how the app was
+// started, and the page's record of when the session started.
+export { DEEPLINK_PAYLOAD, SAVE_TIME_TOKEN, SCHEME_LAUNCHED_URL };
 
 /**
  * The deep-link payload a launching app hands over for a URL with a "payload" parameter (Base64 JSON)

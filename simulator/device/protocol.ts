@@ -1,11 +1,12 @@
 // The messages between the bridge script in the web view's pages and the device page. Every message
 // carries CHANNEL so that other window messages (the pages' own) are told apart.
+import type { ChannelEvent } from '../native/pluginGlobals';
 import type { ExecCall } from '../native/types';
 
 export const CHANNEL = 'peridane-sim-bridge';
 
 /** The phone events the bridge fires in the page as Cordova channel events. */
-export type PhoneEvent = 'pause' | 'resume' | 'backbutton' | 'online' | 'offline';
+export type PhoneEvent = ChannelEvent;
 
 /** An app start through an app-scheme URL; `payload` is a deep-link payload handed over as JSON text. */
 export interface ColdLaunch {
@@ -52,7 +53,13 @@ export function asBridgeRequest(data: unknown): BridgeRequest | null {
   return wellFormed ? (data as BridgeRequest) : null;
 }
 
-const PHONE_EVENTS: readonly string[] = ['pause', 'resume', 'backbutton', 'online', 'offline'];
+const PHONE_EVENTS: readonly string[] = [
+  'pause',
+  'resume',
+  'backbutton',
+  'online',
+  'offline',
+] satisfies PhoneEvent[];
 
 /** Narrows a received message to an answer of the device page, or null for anything else. */
 export function asBridgeAnswer(data: unknown): BridgeAnswer | null {

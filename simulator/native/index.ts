@@ -15,6 +15,7 @@ import type {
 } from './state';
 import { defaultDevice, initialState } from './state';
 import type { Runtime, ServiceContext, ServiceHandler } from './context';
+import { answer, result } from './context';
 import { database } from './database';
 import { utilities, writeLog } from './utilities';
 import {
@@ -147,8 +148,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       }
     } catch (error) {
       const msg = error instanceof Error ? error.message : String(error);
-      if (SUCCESS_PATH_ONLY.includes(call.service))
-        reply({ ok: true, value: { status: false, value: '', msg, command: call.action } });
+      if (SUCCESS_PATH_ONLY.includes(call.service)) answer(context, result(false, call.action, '', msg));
       else reply({ ok: false, value: msg });
     }
     if (dirty) notifyChange();

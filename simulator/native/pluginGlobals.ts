@@ -68,10 +68,6 @@ export function fireDeviceReady(win: Window): void {
   win.document.dispatchEvent(newEvent(win, 'deviceready'));
 }
 
-export function isDeviceReadyFired(win: Window): boolean {
-  return channelOf(win).readyFired;
-}
-
 /**
  * Fires a channel event on `document` (online and offline also on `window`). Online and offline fire
  * only on a change, so the network plugin and a caller telling the same change fire it once.
@@ -88,12 +84,6 @@ export function fireChannelEvent(win: Window, name: ChannelEvent): void {
   }
   win.document.dispatchEvent(newEvent(win, name));
 }
-
-export const firePause = (win: Window): void => fireChannelEvent(win, 'pause');
-export const fireResume = (win: Window): void => fireChannelEvent(win, 'resume');
-export const fireBackButton = (win: Window): void => fireChannelEvent(win, 'backbutton');
-export const fireOnline = (win: Window): void => fireChannelEvent(win, 'online');
-export const fireOffline = (win: Window): void => fireChannelEvent(win, 'offline');
 
 export const CONNECTION: ConnectionConstants = {
   UNKNOWN: 'unknown',

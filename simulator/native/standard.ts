@@ -54,7 +54,8 @@ const spinner: ServiceHandler = (call, context) => {
 };
 
 const splashScreen: ServiceHandler = (call, context) => {
-  if (call.action !== 'show' && call.action !== 'hide') return unknown(context, 'SplashScreen', call.action);
+  if (call.action !== 'show' && call.action !== 'hide')
+    return unknown(context, STANDARD_SERVICES.splashScreen, call.action);
   context.ui.splash(call.action === 'show');
   context.reply({ ok: true, value: '' });
 };
@@ -79,8 +80,9 @@ const selector: ServiceHandler = (call, context) => {
   const config = call.args[0];
   if (!isRecord(config) || !Array.isArray(config.items))
     return context.reply({ ok: false, value: 'No wheels given.' });
-  const wheels = (config as unknown as SelectorConfig).items;
-  void context.ui.select(config as unknown as SelectorConfig).then(
+  const request = config as unknown as SelectorConfig;
+  const wheels = request.items;
+  void context.ui.select(request).then(
     (chosen) => {
       if (chosen === null) return context.reply({ ok: false, value: 'cancelled' });
       const entries = wheels.map((wheel, at) => ({ index: chosen[at], entry: wheel[chosen[at]] }));

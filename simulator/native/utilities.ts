@@ -6,7 +6,7 @@ import { DEPLOYMENT } from '../../config';
 import type { NativeState, PositionFix, WifiReading } from './state';
 import { DEFAULT_WIFI } from './state';
 import type { NativeResultRecord, ServiceContext, ServiceHandler } from './context';
-import { answer, asRecord, asText, isRecord, result } from './context';
+import { answer, asRecord, asText, result } from './context';
 import { deliverFix } from './services';
 
 /** Lines kept in the native log; older ones are dropped. */
@@ -220,7 +220,7 @@ function perform(context: ServiceContext, command: Record<string, unknown>): Nat
       return result(true, action, '', 'Tokens cleared.');
     }
     case 'OIDC_AUTH_CHECK': {
-      const handOff = isRecord(value) ? value : asRecord(value);
+      const handOff = asRecord(value);
       let serverHost = '';
       try {
         const url = new URL(asText(handOff?.oidcServerUrl));
