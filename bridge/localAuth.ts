@@ -1,7 +1,7 @@
 // Device authentication: asks the phone for any device credential or for biometrics, with the prompt in
 // the user's language.
 import { velmoraLocalAuth } from './nativeClients';
-import { failedResult, toNativeResult } from './nativeResult';
+import { nativeResultCall } from './nativeResult';
 import type { NativeResult } from './nativeResult';
 import { getLanguageValues, LOCAL_AUTH_MSG_CODES } from './localeVariables';
 import type { LocalAuthMsgCode } from './localeVariables';
@@ -14,21 +14,9 @@ async function promptText(code: LocalAuthMsgCode): Promise<string> {
   return (prompts[code] ?? prompts[LOCAL_AUTH_MSG_CODES.LOGON]).MSG;
 }
 
-function authenticate(kind: 'anyAuth' | 'bioAuth', code: LocalAuthMsgCode): Promise<NativeResult> {
-  return promptText(code).then(
-    (prompt) =>
-      new Promise<NativeResult>((resolve) => {
-        try {
-          velmoraLocalAuth[kind](
-            prompt,
-            (answer) => resolve(toNativeResult(answer)),
-            (answer) => resolve(toNativeResult(answer, true)),
-          );
-        } catch {
-          resolve(failedResult());
-        }
-      }),
-  );
+async function authenticate(kind: 'anyAuth' | 'bioAuth', code: LocalAuthMsgCode): Promise<NativeResult> {
+  const prompt = await promptText(code);
+  return nativeResultCall((ok, fail) => velmoraLocalAuth[kind](prompt, ok, fail));
 }
 
 /** Asks for any device credential; `status` true when the user passed. */

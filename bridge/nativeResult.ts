@@ -1,4 +1,5 @@
 // The answer record of every store and utilities call, and its reading from what the native side sends.
+import type { ExecFailure, ExecSuccess } from './platform/globals';
 
 export interface NativeResult {
   /** true when the native side carried out the request. */
@@ -47,4 +48,25 @@ export function toNativeResult(answer: unknown, viaFailure = false): NativeResul
   const status = !viaFailure && (fields.status === true || fields.status === 'true');
   const msg = asText(fields.msg ?? (viaFailure ? (fields.message ?? PLUGIN_CALL_FAILED) : ''));
   return { status, value: asText(fields.value), msg, command: asText(fields.command) };
+}
+
+/**
+ * Makes one native call that answers with a native result; never rejects. The native side answers
+ * refusals through the success path; a failure callback still resolves, so that a native side breaking
+ * that rule cannot leave a caller waiting. A call that throws (no bridge, arguments that cannot be
+ * encoded) resolves with the failure answer.
+ */
+export function nativeResultCall(
+  send: (success: ExecSuccess, failure: ExecFailure) => void,
+): Promise<NativeResult> {
+  return new Promise((resolve) => {
+    try {
+      send(
+        (answer) => resolve(toNativeResult(answer)),
+        (answer) => resolve(toNativeResult(answer, true)),
+      );
+    } catch {
+      resolve(failedResult());
+    }
+  });
 }

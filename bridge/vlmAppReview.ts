@@ -1,5 +1,6 @@
 // The promise client of the app-review plugin, which decides on the phone when to ask for a rating.
 import { velmoraAppReview } from './nativeClients';
+import type { ExecFailure, ExecSuccess } from './platform/globals';
 
 export const appReviewEvents = { login: 'LOGIN' } as const;
 
@@ -16,14 +17,11 @@ export interface AppReviewFailure {
   message: unknown;
 }
 
-type Operation = 'saveEvent' | 'saveConfig' | 'readConfig';
-
 /** Resolves with the success answer; rejects with the failure, or with the error when the call throws. */
-function callPlugin(operation: Operation, args: unknown[]): Promise<AppReviewAnswer> {
+function callPlugin(send: (success: ExecSuccess, failure: ExecFailure) => void): Promise<AppReviewAnswer> {
   return new Promise((resolve, reject) => {
     try {
-      const op = velmoraAppReview[operation] as (...callArgs: unknown[]) => void;
-      op.call(velmoraAppReview, ...args, (answer: unknown) => resolve(answer as AppReviewAnswer), reject);
+      send((answer) => resolve(answer as AppReviewAnswer), reject);
     } catch (error) {
       reject(error);
     }
@@ -31,17 +29,17 @@ function callPlugin(operation: Operation, args: unknown[]): Promise<AppReviewAns
 }
 
 export function saveEvent(eventName: string): Promise<AppReviewAnswer> {
-  return callPlugin('saveEvent', [eventName]);
+  return callPlugin((ok, fail) => velmoraAppReview.saveEvent(eventName, ok, fail));
 }
 
 /** Hands over the server's review configuration as it came. */
 export function saveConfig(config: unknown): Promise<AppReviewAnswer> {
-  return callPlugin('saveConfig', [config]);
+  return callPlugin((ok, fail) => velmoraAppReview.saveConfig(config, ok, fail));
 }
 
 /** The answer's `value` is the configuration the plugin holds. */
 export function readConfig(): Promise<AppReviewAnswer> {
-  return callPlugin('readConfig', []);
+  return callPlugin((ok, fail) => velmoraAppReview.readConfig(ok, fail));
 }
 
 export const vlmAppReview = { saveEvent, saveConfig, readConfig };

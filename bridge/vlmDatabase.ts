@@ -1,7 +1,7 @@
 // The client of the native store (`DatabaseAccess`): every read and write of what the app keeps across
 // launches. Every operation issues one native call and resolves with a native result; none rejects.
 import { velmoraDatabase } from './nativeClients';
-import { failedResult, toNativeResult } from './nativeResult';
+import { nativeResultCall } from './nativeResult';
 import type { NativeResult } from './nativeResult';
 import { getLocalStorage, setSessionStorage } from './pageStorage';
 import { INJECTED_LOCALE_CODES } from './locales/types';
@@ -16,56 +16,47 @@ export const SAVE_TIME_TOKEN = 'saveTimeToken';
 
 export const DEFAULT_LOCALE = 'en_us';
 
-type Operation = keyof typeof velmoraDatabase;
-
-/**
- * Issues one store call. `args` may be given as a function so that encoding them (JSON of a record that
- * cannot be serialised, for one) fails into the failure answer like any other call that cannot be made.
- */
-function nativeCall(operation: Operation, args: unknown[] | (() => unknown[])): Promise<NativeResult> {
-  return new Promise((resolve) => {
-    const success = (answer: unknown): void => resolve(toNativeResult(answer));
-    // The native side answers refusals through the success path; a failure callback still resolves, so
-    // that a native side breaking that rule cannot leave a caller waiting forever.
-    const failure = (answer: unknown): void => resolve(toNativeResult(answer, true));
-    try {
-      const op = velmoraDatabase[operation] as (...callArgs: unknown[]) => void;
-      op.call(velmoraDatabase, ...(typeof args === 'function' ? args() : args), success, failure);
-    } catch {
-      resolve(failedResult());
-    }
-  });
-}
-
 /** Record writes send JSON text: text is sent unchanged (ready JSON, or "" to clear), the rest serialised. */
 function encodeRecord(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
 }
 
+/** One global property write; `encode` runs inside the call, so an encoding failure is a failure answer. */
+function setProperty(key: string, encode: () => string): Promise<NativeResult> {
+  return nativeResultCall((ok, fail) =>
+    velmoraDatabase.setStringPropertyValue('GLOBAL_PROPERTY', key, encode(), ok, fail),
+  );
+}
+
 // The six primitives.
 
 export function setStringValue(command: string, value: string): Promise<NativeResult> {
-  return nativeCall('setStringValues', [command, value]);
+  return nativeResultCall((ok, fail) => velmoraDatabase.setStringValues(command, value, ok, fail));
 }
 
 export function getStringValue(command: string, criteria: unknown = ''): Promise<NativeResult> {
-  return nativeCall('getStringValues', [command, criteria]);
+  return nativeResultCall((ok, fail) => velmoraDatabase.getStringValues(command, criteria, ok, fail));
 }
 
 export function setDBObject(command: string, value: unknown): Promise<NativeResult> {
-  return nativeCall('setObjectValues', () => [command, encodeRecord(value)]);
+  // Encoding inside the call: a record that cannot be serialised gives the failure answer.
+  return nativeResultCall((ok, fail) =>
+    velmoraDatabase.setObjectValues(command, encodeRecord(value), ok, fail),
+  );
 }
 
 export function getDBObject(command: string, criteria: unknown = ''): Promise<NativeResult> {
-  return nativeCall('getObjectValues', [command, criteria]);
+  return nativeResultCall((ok, fail) => velmoraDatabase.getObjectValues(command, criteria, ok, fail));
 }
 
 export function setGlobalStringProperty(key: string, value: string): Promise<NativeResult> {
-  return nativeCall('setStringPropertyValue', ['GLOBAL_PROPERTY', key, value]);
+  return setProperty(key, () => value);
 }
 
 export function getGlobalStringProperty(key: string): Promise<NativeResult> {
-  return nativeCall('getStringPropertyValue', ['GLOBAL_PROPERTY', key]);
+  return nativeResultCall((ok, fail) =>
+    velmoraDatabase.getStringPropertyValue('GLOBAL_PROPERTY', key, ok, fail),
+  );
 }
 
 // Records kept for the session user and the device.
@@ -140,10 +131,10 @@ export const getOfflinePunchAllowReminders = (): Promise<NativeResult> =>
 export function getGlobalStringsObject(
   keys: readonly string[] | Record<string, unknown>,
 ): Promise<NativeResult> {
-  return nativeCall('getStringPropertyValue', () => {
+  return nativeResultCall((ok, fail) => {
     const names = Array.isArray(keys) ? keys : Object.keys(keys);
     const record = Object.fromEntries(names.map((name) => [name, '']));
-    return ['GLOBAL_PROPERTIES', JSON.stringify(record)];
+    velmoraDatabase.getStringPropertyValue('GLOBAL_PROPERTIES', JSON.stringify(record), ok, fail);
   });
 }
 
@@ -158,7 +149,7 @@ const setter =
 const jsonSetter =
   (key: string) =>
   (value: unknown): Promise<NativeResult> =>
-    nativeCall('setStringPropertyValue', () => ['GLOBAL_PROPERTY', key, encodeRecord(value)]);
+    setProperty(key, () => encodeRecord(value));
 
 export const getGlobalServer = getter('GLOBAL_SERVER_URL');
 export const setGlobalServer = setter('GLOBAL_SERVER_URL');
@@ -177,11 +168,7 @@ export function setGlobalLocale(code: string): Promise<NativeResult> {
 export const getGlobalDateTimeFmts = getter('GLOBAL_DT_TIME_FMTS');
 /** Always stores the JSON text of the formats, even when given text. */
 export const setGlobalDateTimeFmts = (formats: unknown): Promise<NativeResult> =>
-  nativeCall('setStringPropertyValue', () => [
-    'GLOBAL_PROPERTY',
-    'GLOBAL_DT_TIME_FMTS',
-    JSON.stringify(formats) ?? '',
-  ]);
+  setProperty('GLOBAL_DT_TIME_FMTS', () => JSON.stringify(formats) ?? '');
 export const getGlobalLocationAccuracy = getter('GLOBAL_LOCATION_ACCURACY');
 export const setGlobalLocationAccuracy = (metres: string | number): Promise<NativeResult> =>
   setGlobalStringProperty('GLOBAL_LOCATION_ACCURACY', String(metres));

@@ -83,12 +83,22 @@ export async function getEMMConfigDict(): Promise<EMMConfig> {
   return '';
 }
 
+/** The managed tenant URL, or "" when the configuration has none. */
+function managedTenantUrl(dict: EMMConfig): string {
+  return dict !== '' && isNonEmptyText(dict?.tenantUrl) ? dict.tenantUrl : '';
+}
+
+/** The mask text of the URL field, or "" when the configuration has none. */
+function managedUrlMask(dict: EMMConfig): string {
+  return dict !== '' && isNonEmptyText(dict?.tenantUrlMask) ? dict.tenantUrlMask : '';
+}
+
 export function isTenantUrlPresent(dict: EMMConfig): boolean {
-  return dict !== '' && isNonEmptyText(dict?.tenantUrl);
+  return managedTenantUrl(dict) !== '';
 }
 
 export function isMaskedUrlPresent(dict: EMMConfig): boolean {
-  return dict !== '' && isNonEmptyText(dict?.tenantUrlMask);
+  return managedUrlMask(dict) !== '';
 }
 
 export function isTenantUrlReadOnly(dict: EMMConfig): boolean {
@@ -98,12 +108,10 @@ export function isTenantUrlReadOnly(dict: EMMConfig): boolean {
 /** The text the URL field shows for a configuration and the URL currently held. */
 export function getURLToDisplay(dict: EMMConfig, currentUrl: string | undefined): string {
   const current = currentUrl ?? '';
-  if (isMaskedUrlPresent(dict)) {
-    const mask = (dict as EMMConfigDict).tenantUrlMask as string;
-    return isTenantUrlPresent(dict) || current !== '' ? mask : '';
-  }
-  if (isTenantUrlPresent(dict)) return (dict as EMMConfigDict).tenantUrl as string;
-  return current;
+  const mask = managedUrlMask(dict);
+  const tenantUrl = managedTenantUrl(dict);
+  if (mask !== '') return tenantUrl !== '' || current !== '' ? mask : '';
+  return tenantUrl !== '' ? tenantUrl : current;
 }
 
 /** Writes the entered-by-user flag; true when the store took it. Never rejects. */
@@ -131,7 +139,7 @@ export async function handleLaunchThroughEMM(withLogoutInfo: boolean): Promise<b
   const session = await vlmDatabase.getCurrentSession();
   if (isSignedIn(session)) {
     const dict = await getEMMConfigDict();
-    const newUrl = isTenantUrlPresent(dict) ? ((dict as EMMConfigDict).tenantUrl as string) : '';
+    const newUrl = managedTenantUrl(dict);
     const stored = await vlmDatabase.getGlobalServer();
     if (newUrl !== '' && newUrl !== stored.value) {
       await vlmDatabase.setGlobalServer(newUrl);
@@ -143,8 +151,8 @@ export async function handleLaunchThroughEMM(withLogoutInfo: boolean): Promise<b
     return true;
   }
   logInfo('No active session navigate on home screen after setting tenant URL ');
-  const dict = await getEMMConfigDict();
-  if (isTenantUrlPresent(dict)) void vlmDatabase.setGlobalServer((dict as EMMConfigDict).tenantUrl as string);
+  const managedUrl = managedTenantUrl(await getEMMConfigDict());
+  if (managedUrl !== '') void vlmDatabase.setGlobalServer(managedUrl);
   void openLocalStartPage();
   return true;
 }
@@ -160,7 +168,8 @@ async function showForcedLogoutAlert(): Promise<void> {
   let texts = logoutInfo;
   if (!texts) {
     const locale = await vlmDatabase.getGlobalLocale();
-    const table = getLanguageValues(isNonEmptyText(locale.value) ? locale.value : 'en_us');
+    // A failed read answers "", which selects the English table.
+    const table = getLanguageValues(locale.value);
     texts = { title: table.EMM_ALERT_TITLE_INFO, message: table.EMM_FORCE_LOGOUT_MESSAGE };
   }
   // No button text: the platform's own default button.

@@ -2,12 +2,11 @@
 // (addresses, navigation, windows, page storage, time) both layers share. Command operations resolve
 // with a native result and never reject; only `getLocalUrlBase` rejects.
 import { velmoraUtilities, velmoraWifiLocation } from './nativeClients';
-import { failedResult, toNativeResult } from './nativeResult';
+import { failedResult, nativeResultCall, toNativeResult } from './nativeResult';
 import type { NativeResult } from './nativeResult';
-import { getCordova } from './platform/cordova';
 import { isIOS } from './platform/device';
-import { resolveLocalUrl } from './platform/files';
-import { openInAppBrowser } from './platform/browser';
+import { getFileDirectories, resolveLocalUrl } from './platform/files';
+import { openInSystemBrowser } from './platform/browser';
 import { getLocalStorage, getSessionStorage, removeSessionStorage, setSessionStorage } from './pageStorage';
 import { runAnyAuth, runBioAuth } from './localAuth';
 
@@ -38,24 +37,14 @@ export interface CommandRecord {
 
 /** Sends one command record to the utilities channel. */
 export function performCommand(command: CommandRecord): Promise<NativeResult> {
-  return new Promise((resolve) => {
-    try {
-      velmoraUtilities.performCommand(
-        JSON.stringify(command),
-        (answer) => resolve(toNativeResult(answer)),
-        // Answers are expected through the success path; a failure still settles the call.
-        (answer) => resolve(toNativeResult(answer, true)),
-      );
-    } catch {
-      resolve(failedResult());
-    }
-  });
+  return nativeResultCall((ok, fail) => velmoraUtilities.performCommand(JSON.stringify(command), ok, fail));
 }
 
+// An absent value leaves the field out of the command's JSON.
 const read = (action: string, value?: unknown): Promise<NativeResult> =>
-  performCommand(value === undefined ? { type: 'READ', action } : { type: 'READ', action, value });
+  performCommand({ type: 'READ', action, value });
 const write = (action: string, value?: unknown): Promise<NativeResult> =>
-  performCommand(value === undefined ? { type: 'WRITE', action } : { type: 'WRITE', action, value });
+  performCommand({ type: 'WRITE', action, value });
 
 export const getTraceMenuOptions = (): Promise<NativeResult> => read('GET_TRACE_MENU_OPTIONS');
 export const traceStart = (): Promise<NativeResult> => write('START_TRACE');
@@ -223,7 +212,7 @@ function topSameOriginWindow(): Window {
 
 /** Opens the address in the same-origin parent page, or in the phone's browser for the target "_system". */
 export function openTopWindow(url: string, target: string): void {
-  if (target.toLowerCase() === '_system') openInAppBrowser(url, '_system');
+  if (target.toLowerCase() === '_system') openInSystemBrowser(url);
   else topSameOriginWindow().open(url, target);
 }
 
@@ -233,7 +222,7 @@ export function openTopWindow(url: string, target: string): void {
  */
 export async function getLocalUrlBase(path: string): Promise<string> {
   try {
-    const applicationDirectory = getCordova()?.file?.applicationDirectory;
+    const applicationDirectory = getFileDirectories()?.applicationDirectory;
     if (applicationDirectory === undefined) throw new Error('No application directory.');
     const address = (await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL();
     if (!isIOS()) return address;
