@@ -45,7 +45,7 @@ export function createShellServices(win: Window = window): ShellServices {
     serverAccess: new ServerAccessService(server),
     dialogs: new DialogsService(router, {
       // No button text: the platform's own default button.
-      alert: (message, title) => alert(message, title, undefined as unknown as string),
+      alert: (message, title) => alert(message, title),
       showSpinner,
       hideSpinner,
     }),

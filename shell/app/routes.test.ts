@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute } from './routes';
+import { errorLocation, resolveRoute } from './routes';
 
 describe('resolveRoute', () => {
   it.each([
@@ -29,4 +29,14 @@ describe('resolveRoute', () => {
   ])('%s carries %j', (hash, params) => {
     expect(resolveRoute(hash).params).toStrictEqual(params);
   });
+});
+
+describe('errorLocation', () => {
+  it.each([['502'], [503], ['GLOBAL_DEVICE_ROOTED'], ['503&msg=x#/home'], ['']])(
+    'hands %j to the error page as its one parameter',
+    (code) => {
+      const route = resolveRoute(`#${errorLocation(code)}`);
+      expect([route.path, route.params]).toStrictEqual(['error', { error: String(code) }]);
+    },
+  );
 });

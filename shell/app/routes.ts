@@ -28,6 +28,14 @@ export interface ActiveRoute extends RouteDefinition {
   redirected: boolean;
 }
 
+/**
+ * The location of the error page for a code. The code is encoded so that whatever it holds stays the one
+ * `error` parameter of the route.
+ */
+export function errorLocation(code: string | number): string {
+  return `/error?error=${encodeURIComponent(code)}`;
+}
+
 /** The route for the hash part of an address: an empty or unknown path gives the start page. */
 export function resolveRoute(hash: string): ActiveRoute {
   const location = hash.startsWith('#') ? hash.substring(1) : hash;

@@ -1,4 +1,5 @@
 // The error entry page the native side may open: it hands the error code over to the shell's error route.
+import { errorLocation } from '../app/routes';
 
 /**
  * The first `error` parameter of an address (after "?" or "&", name in any letter case), up to the next
@@ -14,10 +15,7 @@ export function errorCodeFromAddress(address: string): string {
   }
 }
 
-/**
- * The shell address that shows the error page for a code. The code is encoded again so that whatever it
- * holds stays the one `error` parameter of the route.
- */
+/** The shell address that shows the error page for a code. */
 export function errorRouteFor(code: string): string {
-  return `index.html#/error?error=${encodeURIComponent(code)}`;
+  return `index.html#${errorLocation(code)}`;
 }

@@ -3,7 +3,7 @@ import { ContextProvider } from '@lit/context';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import { shellServicesContext, type ShellServices } from '../app/context';
 import { table as en } from '../locale/tables/en_us';
-import { errorPageTexts, serverHost, type ErrorPage } from './errorPage';
+import { errorPageTexts, type ErrorPage } from './errorPage';
 
 vi.mock('../../bridge/vlmDatabase', async (original) => ({
   ...(await original<typeof import('../../bridge/vlmDatabase')>()),
@@ -30,17 +30,6 @@ describe('errorPageTexts', () => {
     expect(errorPageTexts('503', '', en, ROOTED).detail).toBe(
       'Your tenant has been deactivated. If you believe this message has been displayed in error, contact Support.',
     );
-  });
-});
-
-describe('serverHost', () => {
-  it.each([
-    ['https://acme.peridanecloud.example/?tenantId=acme01', 'acme.peridanecloud.example'],
-    ['  https://acme.peridanecloud.example:8443/x  ', 'acme.peridanecloud.example'],
-    ['', undefined],
-    ['acme.peridanecloud.example', undefined],
-  ])('%s has host %s', (url, host) => {
-    expect(serverHost(url)).toBe(host);
   });
 });
 

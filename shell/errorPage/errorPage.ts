@@ -6,6 +6,7 @@ import { hideSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
+import { connectedHost } from '../url/urlUtilService';
 
 export const CORE_DATA_INIT = 'COREDATA_INIT';
 
@@ -37,16 +38,6 @@ export function errorPageTexts(
         ? texts.DISABLED_TENANT
         : (code ?? '');
   return { title: texts['sys.header'], detail, deviceFailure: false };
-}
-
-/** The host of a server URL, or undefined when it is not a valid absolute URL. */
-export function serverHost(serverUrl: string): string | undefined {
-  if (serverUrl.trim() === '') return undefined;
-  try {
-    return new URL(serverUrl.trim()).hostname || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** True when the store lists offline users for the host. */
@@ -134,7 +125,7 @@ export class ErrorPage extends ShellScreen {
   private retrieveTheUsersForServerWithURL(): void {
     const services = this.services;
     if (!services) return;
-    const host = serverHost(services.serverAccess.getServer());
+    const host = connectedHost(services.serverAccess.getServer());
     if (host !== undefined) {
       void hasOfflineUsers(host).then((found) => {
         if (found) this.showOfflineBtn = true;

@@ -7,11 +7,12 @@ import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import { setSessionStorage } from '../../bridge/pageStorage';
+import { errorLocation } from '../app/routes';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 import type { AlertRequest } from '../services/dialogsService';
 import type { ParsedTenantUrl } from '../url/urlUtilService';
-import { DEPLOYMENT } from '../../config';
+import { isBriskoUrl } from '../url/tenantHost';
 import { PUNCHES_UNKNOWN } from './checkPunchesService';
 import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
@@ -169,7 +170,7 @@ export class ServerUrlPage extends ShellScreen {
     this.s.dialogs.show();
     const rooted = await vlmDatabase.getDeviceRooted();
     if (rooted.status && rooted.value === 'true') {
-      this.s.router.navigate(`/error?error=${encodeURIComponent(this.s.globals.DeviceRooted)}`);
+      this.s.router.navigate(errorLocation(this.s.globals.DeviceRooted));
       return;
     }
     this.runRestOfInit();
@@ -305,8 +306,7 @@ export class ServerUrlPage extends ShellScreen {
     setSessionStorage(QUESSA_URL_SETTING, parsed.url);
     showSplash();
     const target = tenantTarget(parsed);
-    const sisterTarget = DEPLOYMENT.briskoDomains.some((domain) => target.includes(domain));
-    if (this.build.buildType === 'zel' || sisterTarget) {
+    if (this.build.buildType === 'zel' || isBriskoUrl(target)) {
       const actual = this.s.serverAccess.getActualServer();
       const eaUrl = actual !== '' ? `https://${actual}` : target;
       const handOff = this.s.server.takeOidcHandOff();

@@ -89,12 +89,8 @@ export function recordLogin(
   actualServer: string,
   now: number,
 ): StoredServersList {
+  const updated = selectStoredPair(list, globalServer, actualServer, now);
   const found = list.some((entry) => samePair(entry, globalServer, actualServer));
-  const updated = list.map((entry) =>
-    samePair(entry, globalServer, actualServer)
-      ? { ...entry, latest: true, ts: now }
-      : { ...entry, latest: false },
-  );
   return found ? updated : [...updated, { globalServer, actualServer, latest: true, ts: now }];
 }
 
@@ -128,7 +124,10 @@ export async function readStoredServers(store: StoredServersStore): Promise<Stor
 }
 
 /** Writes the list to the native store, resolving with the store's answer. */
-export function writeStoredServers(store: StoredServersStore, list: StoredServersList): Promise<unknown> {
+export function writeStoredServers(
+  store: Pick<StoredServersStore, 'setActualServer'>,
+  list: StoredServersList,
+): Promise<unknown> {
   return store.setActualServer(serializeStoredServers(list));
 }
 

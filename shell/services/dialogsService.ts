@@ -1,5 +1,6 @@
 // Native alerts and the native spinner for the shell's screens. An alert that reports a server in
 // maintenance (502) or a deactivated tenant (503) opens the error page instead of a dialog.
+import { errorLocation } from '../app/routes';
 
 export const HTTP_BAD_GATEWAY = 502;
 export const DISABLED_TENANT = 503;
@@ -34,7 +35,7 @@ export class DialogsService {
   showAlert(request: AlertRequest, onClose?: () => void): void {
     const code = request.code ?? 0;
     if (code === HTTP_BAD_GATEWAY || code === DISABLED_TENANT) {
-      this.router.navigate(`/error?error=${code}`);
+      this.router.navigate(errorLocation(code));
       return;
     }
     void this.ports.alert(request.message, request.title).then(() => onClose?.());

@@ -17,8 +17,8 @@ import {
   newestEntryFor,
   parseStoredServers,
   selectStoredPair,
-  serializeStoredServers,
   soleLatestEntry,
+  writeStoredServers,
   type StoredServersList,
 } from '../servers/storedServers';
 
@@ -266,7 +266,7 @@ export class ServerService {
         this.selectedServer = chosen.globalServer;
         this.actualServer = chosen.actualServer;
         const updated = selectStoredPair(list, chosen.globalServer, chosen.actualServer, this.deps.now());
-        void this.deps.store.setActualServer(serializeStoredServers(updated)).then(() => {
+        void writeStoredServers(this.deps.store, updated).then(() => {
           console.log('Stored servers updated');
         });
       }

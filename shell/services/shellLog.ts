@@ -1,13 +1,6 @@
 // The shell's logging: one line per event to the native log, the same text to the web view's console.
 import { logError as nativeLogError, logInfo as nativeLogInfo } from '../../bridge/vlmUtilities';
 
-/** The categories the shell logs under. */
-export const LOG_CATEGORIES = {
-  availability: 'util.service',
-  launchPayload: 'Deeplinks-Local',
-  managedConfiguration: 'vlmEMMHelper',
-} as const;
-
 export function logInfo(category: string, message: string): void {
   console.log(`INFO: (${category}) ${message}`);
   void nativeLogInfo(category, message);

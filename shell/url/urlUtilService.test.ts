@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEPLOYMENT } from '../../config';
-import { UrlUtilService } from './urlUtilService';
+import { UrlUtilService, connectedHost } from './urlUtilService';
 
 const urls = new UrlUtilService();
 const tenant = `acme${DEPLOYMENT.cloudDomain}`;
@@ -105,5 +105,16 @@ describe('getPath and getParameters', () => {
     ['https://h.example/a/b', 'h.example/a/b'],
   ])('getPath(%s) → %s', (url, expected) => {
     expect(urls.getPath(url)).toBe(expected);
+  });
+});
+
+describe('connectedHost', () => {
+  it.each([
+    ['https://acme.peridanecloud.example/?tenantId=acme01', 'acme.peridanecloud.example'],
+    ['  https://acme.peridanecloud.example:8443/x  ', 'acme.peridanecloud.example'],
+    ['', undefined],
+    ['acme.peridanecloud.example', undefined],
+  ])('%s has host %s', (url, host) => {
+    expect(connectedHost(url)).toBe(host);
   });
 });

@@ -29,10 +29,11 @@ function requireText(url: unknown): string {
 }
 
 /**
- * The host a browser would connect to for this URL, or undefined when it has none. The URL parser
+ * The host a browser would connect to for this URL (surrounding spaces ignored), or undefined when it is
+ * not an absolute URL with a host. The URL parser
  * decides, so that user info ("host:x@elsewhere"), backslashes and escapes cannot disguise the host.
  */
-function connectedHost(url: string): string | undefined {
+export function connectedHost(url: string): string | undefined {
   try {
     return new URL(url.trim()).hostname || undefined;
   } catch {
