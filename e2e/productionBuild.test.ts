@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildApp, outDirFor } from '../scripts/build';
-
-function listFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? listFiles(path) : [path];
-  });
-}
+import { buildApp, listFiles, outDirFor } from '../scripts/build';
 
 describe('the production web root', () => {
   it('holds nothing of the simulator or the end-to-end tests', async () => {

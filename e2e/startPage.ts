@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { NATIVE, WEBVIEW } from '../simulator/device/testIds';
 import type { NativeStateInput, PersonEntry, StoredPunch } from '../simulator/native/state';
-import { APP_WAIT_MS, webviewFrame } from './fixtures';
+import { APP_WAIT_MS, nativeState, webviewFrame } from './fixtures';
 
 /** The page inside the web view, whichever page it shows at the moment. */
 export function app(page: Page): FrameLocator {
@@ -100,12 +100,7 @@ export function launchApp(page: Page, url: string, cold = true): Promise<void> {
 
 /** The stored properties of the native store once it has applied every call. */
 export async function storedProperties(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const sim = window.peridaneSimulator;
-    if (!sim) throw new Error('the device page has no test interface');
-    await sim.settled();
-    return sim.getState().store.properties;
-  });
+  return (await nativeState(page)).store.properties;
 }
 
 export const splash = (page: Page) => page.getByTestId(NATIVE.splash);

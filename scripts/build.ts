@@ -2,7 +2,7 @@
 // shipped data files. `--profile simulator` builds the same app with the simulator's deployment values
 // into .sim/www, so the production build in www/ never carries them.
 import { build, type InlineConfig, type Plugin } from 'vite';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -99,7 +99,8 @@ async function buildInjection(profile: ProfileName, outDir: string) {
   });
 }
 
-function listFiles(dir: string): string[] {
+/** Every file under a folder, at any depth. */
+export function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? listFiles(path) : [path];
@@ -122,9 +123,7 @@ export async function buildApp(profileName: ProfileName): Promise<string> {
   const outDir = outDirFor(profileName);
   mkdirSync(outDir, { recursive: true });
   // Start from an empty web root so nothing stale ships.
-  for (const name of readdirSync(outDir)) {
-    await import('node:fs').then((fs) => fs.rmSync(join(outDir, name), { recursive: true, force: true }));
-  }
+  for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
   await buildPages(profileName, outDir, 'shell', ['index.html', 'errorPage.html']);
   await buildPages(profileName, outDir, 'playground', ['pluginRunner.html']);

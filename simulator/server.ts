@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
+import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
 import {
@@ -21,6 +21,7 @@ import {
   writeReply,
   type Reply,
 } from './tenant/http';
+import { TENANT_SCRIPT_PATHS } from './tenant/pages';
 import { createSimState, recordReceived, type SimState } from './tenant/simState';
 import { tenantSite } from './tenant/tenantSite';
 import { createTenants, type Tenant } from './tenant/tenants';
@@ -28,8 +29,6 @@ import { createTenants, type Tenant } from './tenant/tenants';
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 export const DEFAULT_PORT = 8100;
-/** Where tenant pages load the bridge script and the injected bundle from, on every tenant host. */
-export const TENANT_SCRIPT_PATHS = { bridge: '/__sim/cordova.js', injection: '/__sim/injection.js' } as const;
 
 export interface SimulatorServerOptions {
   /** 0 picks a free port. */
@@ -119,7 +118,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   const injectionScript = () => scriptFile(join(wwwDir, 'js', 'injection.js'), INJECTION_PLACEHOLDER);
 
   async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
-    if (url.pathname.startsWith('/__sim/api/')) {
+    if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       // Only the device page itself (or a tool without a browser origin) may drive the simulator: a
       // page of another site must not switch the network or set faults through a simple form post.
       const origin = req.headers.origin;

@@ -6,8 +6,10 @@ import { OFFLINE_MARKERS, TENANT_IDS } from './pageIds';
 import type { KeptPunch } from './simState';
 import { samplePasswordHint, type Employee, type Tenant } from './tenants';
 
-export const INJECTED_SCRIPTS =
-  '<script src="/__sim/cordova.js"></script><script src="/__sim/injection.js"></script>';
+/** Where tenant pages load the bridge script and the injected bundle from, on every tenant host. */
+export const TENANT_SCRIPT_PATHS = { bridge: '/__sim/cordova.js', injection: '/__sim/injection.js' } as const;
+
+export const INJECTED_SCRIPTS = `<script src="${TENANT_SCRIPT_PATHS.bridge}"></script><script src="${TENANT_SCRIPT_PATHS.injection}"></script>`;
 
 /** A value as a script literal that cannot close the script element it sits in. */
 function scriptValue(value: unknown): string {
