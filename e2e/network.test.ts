@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openDevice, openInWebview, setPhoneNetwork, tenantServer, TENANTS, useSimulator } from './fixtures';
+import {
+  openDevice,
+  openInWebview,
+  setControl,
+  setPhoneNetwork,
+  tenantServer,
+  TENANTS,
+  useSimulator,
+} from './fixtures';
 
 const sim = useSimulator();
 
@@ -29,6 +37,30 @@ describe('network off', () => {
     expect(await requestStatus(frame, '/mobileapp/capabilities')).toBe(0);
 
     await setPhoneNetwork(sim.page, true);
+    expect(await requestStatus(frame, '/mobileapp/capabilities')).toBe(401);
+  });
+
+  it('follows the Network switch of the control panel, as a person would flip it', async () => {
+    await openDevice(sim.page);
+    const frame = await openInWebview(sim.page, TENANTS.acme.url);
+    const offline = frame.evaluate(
+      () =>
+        new Promise<string>((done) =>
+          document.addEventListener(
+            'offline',
+            () => done((navigator as Navigator & { connection?: { type: string } }).connection?.type ?? ''),
+            { once: true },
+          ),
+        ),
+    );
+
+    await setControl(sim.page, 'network', false);
+    expect(await offline).toBe('none');
+    await expect.poll(async () => (await tenantServer.state()).network).toBe(false);
+    expect(await requestStatus(frame, '/mobileapp/capabilities')).toBe(0);
+
+    await setControl(sim.page, 'network', true);
+    await expect.poll(async () => (await tenantServer.state()).network).toBe(true);
     expect(await requestStatus(frame, '/mobileapp/capabilities')).toBe(401);
   });
 });
