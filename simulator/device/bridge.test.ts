@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ExecCall, ExecReply, NativeSide } from '../native/types';
 import { createBridgeClient, deviceOriginFor, type BridgeClient } from './bridgeClient';
 import { createMessageHandler, type MessageHandler } from './messageHandler';
+import { isBridgeOrigin } from './pageOrigins';
 import { CHANNEL, type ColdLaunch } from './protocol';
 
 const DEVICE_ORIGIN = 'http://sim.localhost:8100';
@@ -39,6 +40,7 @@ function phone() {
   const handler: MessageHandler = createMessageHandler({
     webview: () => frameWindow,
     takeLaunch: () => launches.shift() ?? null,
+    acceptsOrigin: (origin) => origin === APP_ORIGIN || origin === TENANT_ORIGIN,
   });
   deviceWindow.postMessage.mockImplementation((data: unknown, target: string) => {
     if (target === DEVICE_ORIGIN) {
@@ -232,7 +234,11 @@ describe('createMessageHandler', () => {
   it('ignores requests from any window but the web view frame, and malformed requests', () => {
     const { native, applied } = recordingNative();
     const frame = { postMessage: vi.fn() };
-    const handler = createMessageHandler({ webview: () => frame, takeLaunch: () => null });
+    const handler = createMessageHandler({
+      webview: () => frame,
+      takeLaunch: () => null,
+      acceptsOrigin: (origin) => origin === APP_ORIGIN,
+    });
     handler.attach(native);
     const request = { channel: CHANNEL, type: 'exec', pageId: 'p', id: 1, call: call('x') };
     handler.receive({ data: request, origin: APP_ORIGIN, source: {} as Window });
@@ -253,5 +259,74 @@ describe('createMessageHandler', () => {
       { channel: CHANNEL, type: 'reply', pageId: 'p', id: 1, ok: true, value: 'x', keep: false },
       APP_ORIGIN,
     );
+  });
+});
+
+describe('the origins the device page answers', () => {
+  const request = { channel: CHANNEL, type: 'exec', pageId: 'p', id: 1, call: call('x') };
+  const hello = { channel: CHANNEL, type: 'hello', pageId: 'p', href: 'x' };
+
+  function device() {
+    const { native, applied } = recordingNative();
+    const frame = { postMessage: vi.fn() };
+    const refused: string[] = [];
+    const handler = createMessageHandler({
+      webview: () => frame,
+      takeLaunch: () => null,
+      acceptsOrigin: (origin) => isBridgeOrigin(origin, { protocol: 'http:', port: '8100' }),
+      onRefused: (origin) => refused.push(origin),
+    });
+    handler.attach(native);
+    const send = (data: unknown, origin: string) =>
+      handler.receive({ data, origin, source: frame as unknown as Window });
+    return { handler, frame, applied, refused, send };
+  }
+
+  it.each([
+    ['an opaque origin', 'null'],
+    ['another port on loopback', 'http://127.0.0.1:9999'],
+    ['a tenant host on another port', 'http://acme.peridanecloud.example:9999'],
+    ['a host outside the tenant domains', 'http://evil.sim.localhost:8100'],
+    ['another scheme', 'https://app.sim.localhost:8100'],
+  ])('refuses hello and exec from %s, and answers the next trusted call', async (_name, origin) => {
+    const sim = device();
+    sim.send(hello, origin);
+    sim.send(request, origin);
+    expect(sim.applied).toEqual([]);
+    expect(sim.frame.postMessage).not.toHaveBeenCalled();
+    expect(sim.refused).toEqual([origin, origin]);
+    sim.send(request, APP_ORIGIN);
+    expect(sim.applied).toEqual(['DatabaseAccess.x']);
+    expect(sim.frame.postMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'reply' }),
+      APP_ORIGIN,
+    );
+  });
+
+  // Unit tests run with the shipped tenant domains.
+  it.each([APP_ORIGIN, 'http://acme.peridanecloud.example:8100'])('takes calls from %s', (origin) => {
+    const sim = device();
+    sim.send(request, origin);
+    expect(sim.applied).toEqual(['DatabaseAccess.x']);
+  });
+
+  it('posts nothing to a page that said it is leaving, nor to the next page before it speaks', () => {
+    let replyLater: (r: ExecReply) => void = () => undefined;
+    const { native } = recordingNative((_call, reply) => (replyLater = reply));
+    const frame = { postMessage: vi.fn() };
+    const handler = createMessageHandler({
+      webview: () => frame,
+      takeLaunch: () => null,
+      acceptsOrigin: () => true,
+    });
+    handler.attach(native);
+    const source = frame as unknown as Window;
+    handler.receive({ data: hello, origin: APP_ORIGIN, source });
+    handler.receive({ data: request, origin: APP_ORIGIN, source });
+    frame.postMessage.mockClear();
+    handler.receive({ data: { channel: CHANNEL, type: 'bye', pageId: 'p' }, origin: APP_ORIGIN, source });
+    replyLater({ ok: true, value: 'late' });
+    handler.sendEvent('online');
+    expect(frame.postMessage).not.toHaveBeenCalled();
   });
 });

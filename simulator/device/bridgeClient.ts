@@ -22,6 +22,8 @@ export interface BridgeClientOptions {
 
 export interface BridgeClient {
   exec(call: ExecCall, reply: (reply: ExecReply) => void): void;
+  /** Tells the device page that this page is being left. */
+  leave(): void;
   /** Handles one window message; anything not from the device page is ignored. */
   receive(event: Pick<MessageEvent, 'data' | 'origin' | 'source'>): void;
 }
@@ -42,6 +44,9 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
   post({ channel: CHANNEL, type: 'hello', pageId: options.pageId, href: options.href });
 
   return {
+    leave() {
+      post({ channel: CHANNEL, type: 'bye', pageId: options.pageId });
+    },
     exec(call, reply) {
       const id = nextId++;
       pending.set(id, reply);

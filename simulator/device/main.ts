@@ -9,6 +9,7 @@ import { h } from './dom';
 import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
 import { createNativeUi } from './nativeUi';
+import { isBridgeOrigin } from './pageOrigins';
 import { createStatePersistence } from './persistence';
 import type { ColdLaunch } from './protocol';
 import * as edits from './stateEdits';
@@ -27,6 +28,7 @@ let currentUrl = '';
 
 const handler = createMessageHandler({
   webview: () => frame.contentWindow,
+  acceptsOrigin: (origin) => isBridgeOrigin(origin, location),
   takeLaunch: () => {
     const launch = pendingLaunch;
     pendingLaunch = null;

@@ -1,6 +1,7 @@
-// The device page's side of the bridge: takes requests only from the web view frame's window, hands the
-// calls to the simulated native side in the order they arrive (holding them while the native side still
-// loads) and posts each answer back to the page that asked, at that page's origin.
+// The device page's side of the bridge: takes requests only from the web view frame's window and only
+// from the origins it trusts, hands the calls to the simulated native side in the order they arrive
+// (holding them while the native side still loads) and posts each answer back to the page that asked,
+// at that page's origin, while that page is still the one in the frame.
 import type { ExecCall, NativeSide } from '../native/types';
 import { asBridgeRequest, CHANNEL, type BridgeAnswer, type ColdLaunch, type PhoneEvent } from './protocol';
 
@@ -13,8 +14,12 @@ export interface MessageHandlerOptions {
   webview(): FrameWindow | null;
   /** A launch waiting for the next page that starts (a cold launch), taken once. */
   takeLaunch(): ColdLaunch | null;
+  /** True for the origins whose pages may use the bridge. */
+  acceptsOrigin(origin: string): boolean;
   /** A page announced itself in the web view. */
   onPage?(href: string, origin: string): void;
+  /** A message was refused; defaults to a console line. */
+  onRefused?(origin: string): void;
 }
 
 export interface MessageHandler {
@@ -39,7 +44,21 @@ interface Queued {
 export function createMessageHandler(options: MessageHandlerOptions): MessageHandler {
   let native: NativeSide | null = null;
   let origin: string | null = null;
+  // The page last seen in the frame; answers for any other page are not posted, since the frame now
+  // holds a document of another origin (posting would only warn) or a page that no longer waits.
+  let current: { origin: string; pageId: string } | null = null;
   const waiting: Queued[] = [];
+  const refused =
+    options.onRefused ?? ((from: string) => console.warn(`Bridge message from ${from} refused.`));
+
+  /** Posts without ever throwing: a window that went away, or an origin it cannot take, drops the message. */
+  function post(target: FrameWindow, message: BridgeAnswer, to: string): void {
+    try {
+      target.postMessage(message, to);
+    } catch (error) {
+      console.warn('Bridge answer not delivered:', error);
+    }
+  }
 
   function apply(side: NativeSide, item: Queued): void {
     side.exec(item.call, (reply) => {
@@ -52,7 +71,8 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
         value: reply.value,
         keep: reply.keep === true,
       };
-      item.target.postMessage(answer, item.origin);
+      const stillThere = current?.origin === item.origin && options.webview() === item.target;
+      if (stillThere) post(item.target, answer, item.origin);
     });
   }
 
@@ -60,7 +80,7 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
     const target = options.webview();
     // The answer goes only to the origin of the page that announced itself; a page that has not yet
     // done so gets nothing rather than a message any origin could read.
-    if (target && origin) target.postMessage(answer, origin);
+    if (target && origin) post(target, answer, origin);
   }
 
   return {
@@ -69,6 +89,20 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
       if (frame === null || event.source !== frame) return;
       const request = asBridgeRequest(event.data);
       if (request === null) return;
+      // An opaque origin ("null") can never be answered, and a page outside the trusted origins must not
+      // reach the native store.
+      if (event.origin === 'null' || !options.acceptsOrigin(event.origin)) {
+        refused(event.origin);
+        return;
+      }
+      if (request.type === 'bye') {
+        if (current?.pageId === request.pageId) {
+          current = null;
+          origin = null;
+        }
+        return;
+      }
+      current = { origin: event.origin, pageId: request.pageId };
       if (request.type === 'hello') {
         origin = event.origin;
         options.onPage?.(request.href, event.origin);
@@ -78,7 +112,7 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
           pageId: request.pageId,
           launch: options.takeLaunch(),
         };
-        frame.postMessage(welcome, event.origin);
+        post(frame, welcome, event.origin);
         return;
       }
       const item: Queued = {

@@ -18,7 +18,9 @@ export interface ColdLaunch {
 export type BridgeRequest =
   /** The bridge script started in a new page; `pageId` tells this page's calls apart from earlier pages'. */
   | { channel: typeof CHANNEL; type: 'hello'; pageId: string; href: string }
-  | { channel: typeof CHANNEL; type: 'exec'; pageId: string; id: number; call: ExecCall };
+  | { channel: typeof CHANNEL; type: 'exec'; pageId: string; id: number; call: ExecCall }
+  /** The page is being left: nothing more is posted to it. */
+  | { channel: typeof CHANNEL; type: 'bye'; pageId: string };
 
 /** Device page → page. */
 export type BridgeAnswer =
@@ -46,6 +48,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function asBridgeRequest(data: unknown): BridgeRequest | null {
   if (!isRecord(data) || data.channel !== CHANNEL || typeof data.pageId !== 'string') return null;
   if (data.type === 'hello') return typeof data.href === 'string' ? (data as BridgeRequest) : null;
+  if (data.type === 'bye') return data as BridgeRequest;
   if (data.type !== 'exec' || typeof data.id !== 'number' || !isRecord(data.call)) return null;
   const call = data.call;
   const wellFormed =

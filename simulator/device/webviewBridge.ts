@@ -40,6 +40,9 @@ const client = createBridgeClient({
   onOpenUrl: openUrl,
 });
 window.addEventListener('message', (event) => client.receive(event));
+// Once the page is left the device page stops posting to this frame, whose next document may be of
+// another origin.
+window.addEventListener('pagehide', () => client.leave());
 
 const exec: Exec = (success, failure, service, action, args) =>
   client.exec({ service, action, args: Array.isArray(args) ? args : [] }, (reply) =>

@@ -36,6 +36,20 @@ describe('order of application', () => {
     expect(value(await server).value).toBe('https://a.example/');
   });
 
+  it('keeps answering after a reply that cannot be delivered throws', async () => {
+    const native = createSimulatedNative({ ui: createScriptedUi() });
+    native.exec(
+      { service: 'DatabaseAccess', action: 'getStringPropertyValue', args: ['GLOBAL_PROPERTY', 'X'] },
+      () => {
+        // What posting to an opaque origin ("null") does.
+        throw new SyntaxError("Invalid target origin 'null'");
+      },
+    );
+    await native.settled();
+    const next = await callNative(native, 'DatabaseAccess', 'getStringPropertyValue', 'GLOBAL_PROPERTY', 'X');
+    expect(value(next).status).toBe(true);
+  });
+
   it('answers in arrival order, and never inside exec itself', async () => {
     const native = createSimulatedNative({ ui: createScriptedUi() });
     const order: string[] = [];

@@ -136,8 +136,17 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     };
   }
 
-  async function applyOne(call: ExecCall, reply: (reply: ExecReply) => void): Promise<void> {
+  async function applyOne(call: ExecCall, send: (reply: ExecReply) => void): Promise<void> {
     let dirty = false;
+    // An answer that cannot be delivered (the page is gone, its origin cannot take messages) is lost, as
+    // on a phone; it must never fail the call again or stop the calls behind it.
+    const reply = (answerRecord: ExecReply): void => {
+      try {
+        send(answerRecord);
+      } catch (error) {
+        console.warn(`The answer to ${call.service}.${call.action} could not be delivered:`, error);
+      }
+    };
     const context = contextFor(reply, () => (dirty = true));
     const handler = HANDLERS[call.service];
     try {
@@ -155,12 +164,16 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
   }
 
   async function drain(): Promise<void> {
-    while (queue.length > 0) {
-      const item = queue.shift()!;
-      await applyOne(item.call, item.reply);
+    try {
+      while (queue.length > 0) {
+        const item = queue.shift()!;
+        await applyOne(item.call, item.reply);
+      }
+    } finally {
+      // Released whatever happened, so that a later call starts the queue again.
+      draining = false;
+      for (const resolve of idle.splice(0)) resolve();
     }
-    draining = false;
-    for (const resolve of idle.splice(0)) resolve();
   }
 
   /** Applies a control's change at once and tells the listeners. */
