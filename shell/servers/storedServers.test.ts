@@ -7,6 +7,7 @@ import {
   readStoredServers,
   recordLogin,
   recordLoginInStore,
+  rewriteStoredServers,
   selectStoredPair,
   serializeStoredServers,
   soleLatestEntry,
@@ -136,9 +137,36 @@ describe('recordLoginInStore', () => {
     ]);
   });
 
+  it('keeps the entries it cannot read where they were', async () => {
+    const odd = { globalServer: A, actualServer: 'h1', latest: 'true', ts: 1 };
+    const { store, writes } = storeHolding({
+      status: true,
+      value: JSON.stringify([odd, entry(A, 'h1', true, 2)]),
+    });
+    await recordLoginInStore(store, B, 'h2', 9);
+    expect(JSON.parse(writes[0])).toStrictEqual([odd, entry(A, 'h1', false, 2), entry(B, 'h2', true, 9)]);
+  });
+
   it('writes nothing when the list cannot be read, so the history survives', async () => {
     const { store, writes } = storeHolding({ status: false, value: '' });
     await expect(recordLoginInStore(store, A, 'h1', 9)).resolves.toBe(false);
     expect(writes).toStrictEqual([]);
+  });
+});
+
+describe('rewriteStoredServers', () => {
+  const unreadable = [{ globalServer: A, actualServer: 'h1', latest: false, ts: '17' }, null, 'x', [1]];
+
+  it.each([
+    ['an empty text', '', [entry(B, 'h2', true, 9)]],
+    ['a text that is not a list', 'not json', [entry(B, 'h2', true, 9)]],
+    [
+      'a list with unreadable items',
+      JSON.stringify([unreadable[0], entry(A, 'h1', true, 5), ...unreadable.slice(1)]),
+      [unreadable[0], entry(A, 'h1', false, 5), ...unreadable.slice(1), entry(B, 'h2', true, 9)],
+    ],
+  ])('%s', (_case, text, expected) => {
+    const written = rewriteStoredServers(text, (list) => recordLogin(list, B, 'h2', 9));
+    expect(JSON.parse(written)).toStrictEqual(expected);
   });
 });

@@ -40,10 +40,45 @@ export function parseStoredServers(text: string | null | undefined): StoredServe
   }
 }
 
+/** The items of a stored text as they stand, readable or not; null when the text is not a JSON array. */
+function storedItems(text: string | null | undefined): unknown[] | null {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when a stored text is empty or a JSON array: a list the readers can use, whatever its items. */
+export function isStoredServersText(text: string | null | undefined): boolean {
+  return storedItems(text) !== null;
+}
+
+/**
+ * The text of a stored list after `update` changed its readable entries. The items the list's type
+ * check cannot read are kept exactly where and as they were stored, so that a rewrite never removes an
+ * entry; `update` keeps the order and number of the readable entries and may append new ones. A text
+ * that is not a list is replaced by the updated readable entries (there are none).
+ */
+export function rewriteStoredServers(
+  text: string | null | undefined,
+  update: (list: StoredServersList) => StoredServersList,
+): string {
+  const items = storedItems(text) ?? [];
+  const updated = update(items.filter(isEntry).map((entry) => ({ ...entry })));
+  let next = 0;
+  const kept = items.map((item) => (isEntry(item) ? entryFields(updated[next++]) : item));
+  return JSON.stringify([...kept, ...updated.slice(next).map(entryFields)]);
+}
+
+function entryFields({ globalServer, actualServer, latest, ts }: StoredServerEntry): StoredServerEntry {
+  return { globalServer, actualServer, latest, ts };
+}
+
 export function serializeStoredServers(list: StoredServersList): string {
-  return JSON.stringify(
-    list.map(({ globalServer, actualServer, latest, ts }) => ({ globalServer, actualServer, latest, ts })),
-  );
+  return JSON.stringify(list.map(entryFields));
 }
 
 /** The one entry marked latest; undefined when none is, or when more than one is. */
@@ -144,7 +179,9 @@ export async function recordLoginInStore(
 ): Promise<boolean> {
   const result = await store.getActualServer();
   if (!result.status) return false;
-  const list = typeof result.value === 'string' ? parseStoredServers(result.value) : [];
-  await writeStoredServers(store, recordLogin(list, globalServer, actualServer, now));
+  const text = typeof result.value === 'string' ? result.value : '';
+  await store.setActualServer(
+    rewriteStoredServers(text, (list) => recordLogin(list, globalServer, actualServer, now)),
+  );
   return true;
 }

@@ -142,12 +142,41 @@ describe('ServerService.load: the stored servers list', () => {
     expect(globals.GLOBAL_ACTUAL_URL).toBe(JSON.stringify(list));
   });
 
-  it.each([
-    ['an unreadable store', { globalsFail: true }],
-    ['a list that is not JSON', { list: '{broken' }],
-  ])('%s resolves at once with nothing selected', async (_case, scenario) => {
-    const { service } = await select({ stored: U, ...scenario });
+  it('an unreadable store resolves at once with nothing selected', async () => {
+    const { service } = await select({ stored: U, globalsFail: true });
     expect(service.getServer()).toBe('');
+  });
+
+  it.each([
+    ['not JSON', '{broken', U],
+    ['JSON of another shape', '{"globalServer":"x"}', U],
+    ['not JSON, with a launch URL', '{broken', V, `peridane://launch?server=${V}`],
+  ])(
+    'a list that is %s decides nothing, keeps the URL, is logged once and stays as stored',
+    async (_case, text, selected, launchUrl?: string) => {
+      const { service, globals, logs } = await select({ stored: U, list: text, launchUrl });
+      expect([service.getServer(), service.getActualServer()]).toEqual([selected, '']);
+      expect(globals.GLOBAL_SERVER_URL).toBe(selected);
+      expect(globals.GLOBAL_ACTUAL_URL).toBe(text);
+      expect(logs.filter((line) => line.includes('stored servers list'))).toHaveLength(1);
+    },
+  );
+
+  it('keeps every entry it cannot read exactly as stored when it rewrites the list', async () => {
+    const unreadable = [
+      { globalServer: U, actualServer: 'old', latest: false, ts: '17' },
+      { globalServer: V, actualServer: 'v', latest: 'true', ts: 3 },
+      'a note',
+    ];
+    const text = JSON.stringify([unreadable[0], entry(U, 'h9', false, 9), unreadable[1], unreadable[2]]);
+    const { service, globals } = await select({ stored: U, list: text });
+    expect(service.getActualServer()).toBe('h9');
+    expect(JSON.parse(globals.GLOBAL_ACTUAL_URL)).toEqual([
+      unreadable[0],
+      entry(U, 'h9', true, NOW),
+      unreadable[1],
+      unreadable[2],
+    ]);
   });
 
   it('a store that refuses the final write leaves no selection', async () => {

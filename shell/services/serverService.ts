@@ -14,15 +14,18 @@ import {
   type LaunchStorage,
 } from '../servers/launchInputs';
 import {
+  isStoredServersText,
   newestEntryFor,
   parseStoredServers,
+  rewriteStoredServers,
   selectStoredPair,
+  serializeStoredServers,
   soleLatestEntry,
-  writeStoredServers,
   type StoredServersList,
 } from '../servers/storedServers';
 
 const DEEPLINK_LOG = 'Deeplinks-Local';
+const SERVER_LOG = 'ServerService';
 /** Pause before the forced-logout alert, so the start-up's own dialogs settle first. */
 export const LOGOUT_ALERT_DELAY_MS = 300;
 
@@ -232,6 +235,7 @@ export class ServerService {
   /** The default stage: the stored URL and the stored servers list decide. */
   async proceedWithDefaultScheme(launchServer: string | undefined): Promise<boolean> {
     let storedUrl: string;
+    let listText: string;
     let list: StoredServersList;
     try {
       const answer = await this.deps.store.getGlobalStringsObject({
@@ -241,22 +245,35 @@ export class ServerService {
       if (!answer.status || typeof answer.value !== 'string') return true;
       const globals = JSON.parse(answer.value) as Record<string, unknown>;
       storedUrl = typeof globals.GLOBAL_SERVER_URL === 'string' ? globals.GLOBAL_SERVER_URL : '';
-      const listText = typeof globals.GLOBAL_ACTUAL_URL === 'string' ? globals.GLOBAL_ACTUAL_URL : '';
-      if (listText !== '' && !Array.isArray(JSON.parse(listText))) return true;
-      list = parseStoredServers(listText);
+      listText = typeof globals.GLOBAL_ACTUAL_URL === 'string' ? globals.GLOBAL_ACTUAL_URL : '';
     } catch {
       return true;
+    }
+    if (isStoredServersText(listText)) {
+      list = parseStoredServers(listText);
+    } else {
+      // A list nobody can read decides nothing, but it must not cost the stored or the launched URL; the
+      // text stays as the native side holds it.
+      this.deps.logError(SERVER_LOG, 'The stored servers list is not a list; it is ignored at this start.');
+      list = [];
     }
     const latest = soleLatestEntry(list);
     if (latest) {
       this.selectedServer = latest.globalServer;
       this.actualServer = latest.actualServer;
     }
-    return this.finishSetup(launchServer ?? storedUrl, list);
+    return this.finishSetup(launchServer ?? storedUrl, list, listText);
   }
 
-  /** Settles the selected and actual server for the candidate and stores the selection. */
-  async finishSetup(candidate: string, list: StoredServersList): Promise<boolean> {
+  /**
+   * Settles the selected and actual server for the candidate and stores the selection. `storedText` is
+   * the list as stored, whose unreadable entries the rewrite keeps.
+   */
+  async finishSetup(
+    candidate: string,
+    list: StoredServersList,
+    storedText: string = serializeStoredServers(list),
+  ): Promise<boolean> {
     if (candidate !== this.selectedServer) {
       const chosen = newestEntryFor(list, candidate);
       if (!chosen) {
@@ -265,8 +282,11 @@ export class ServerService {
       } else {
         this.selectedServer = chosen.globalServer;
         this.actualServer = chosen.actualServer;
-        const updated = selectStoredPair(list, chosen.globalServer, chosen.actualServer, this.deps.now());
-        void writeStoredServers(this.deps.store, updated).then(() => {
+        const now = this.deps.now();
+        const updated = rewriteStoredServers(storedText, (readable) =>
+          selectStoredPair(readable, chosen.globalServer, chosen.actualServer, now),
+        );
+        void this.deps.store.setActualServer(updated).then(() => {
           console.log('Stored servers updated');
         });
       }
