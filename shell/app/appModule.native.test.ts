@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import { SHELL_TABLES } from '../locale/tables';
 import { readStoredServers, recordLogin, writeStoredServers } from '../servers/storedServers';
+import { vlmDatabase } from '../../bridge/vlmDatabase';
 import { createShellServices } from './appModule';
+import { STARTUP_CALL_LIMIT_MS } from './startupLimit';
 
 let phone: TestNative | undefined;
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   phone?.uninstall();
   phone = undefined;
   window.history.replaceState(null, '', '#');
@@ -59,5 +63,39 @@ describe('the page services over the simulated phone', () => {
     await phone.settle();
     expect(JSON.parse(phone.getProperty('GLOBAL_ACTUAL_URL'))).toStrictEqual(list);
     await expect(readStoredServers(store)).resolves.toStrictEqual(list);
+  });
+});
+
+describe('a store read that never answers at start-up', () => {
+  it.each([
+    [
+      'the locale step',
+      'getGlobalLocale',
+      (services: ReturnType<typeof createShellServices>) => services.locale.load(),
+    ],
+    [
+      'the server step',
+      'getGlobalStringsObject',
+      (services: ReturnType<typeof createShellServices>) => services.server.load(),
+    ],
+  ] as const)('%s goes on after the limit, with a log line', async (_step, call, step) => {
+    phone = installTestNative({
+      state: { store: { properties: { GLOBAL_SERVER_URL: 'https://acme.peridanecloud.example' } } },
+    });
+    await phone.settle();
+    vi.useFakeTimers();
+    vi.spyOn(vlmDatabase, call).mockReturnValue(new Promise(() => undefined));
+    const services = createShellServices(window);
+    let done = false;
+    void step(services).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(STARTUP_CALL_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
+    await phone.settle();
+    expect(phone.logLines()).toContainEqual(
+      expect.stringMatching(new RegExp(`^ERROR: \\(Startup\\) ${call} did not answer`)),
+    );
   });
 });

@@ -18,14 +18,38 @@ import { logError, logInfo } from '../services/shellLog';
 import { UrlUtilService } from '../url/urlUtilService';
 import type { ShellServices } from './context';
 import { Router } from './router';
+import { limitedCalls, STARTUP_CALL_LIMIT_MS, withinLimit, type CallLimit } from './startupLimit';
+
+const STARTUP_LOG = 'Startup';
+/** The store operations the two start-up steps wait for. */
+const STARTUP_STORE_CALLS = [
+  'getGlobalLocale',
+  'setGlobalHasOIDC',
+  'getGlobalStringsObject',
+  'setGlobalServer',
+  'setActualServer',
+  'setGlobalDeeplink',
+  'getCurrentSession',
+] as const;
 
 export function createShellServices(win: Window = window): ShellServices {
   const router = new Router(win);
-  const locale = new LocaleService(vlmDatabase);
+  const limit: CallLimit = {
+    ms: STARTUP_CALL_LIMIT_MS,
+    setTimer: (callback, ms) => void win.setTimeout(callback, ms),
+    onLate: (name) => logError(STARTUP_LOG, `${name} did not answer in time; the start goes on without it.`),
+  };
+  const store = limitedCalls(vlmDatabase, STARTUP_STORE_CALLS, limit);
+  const locale = new LocaleService(store);
   const urlUtil = new UrlUtilService();
   const server = new ServerService({
-    store: vlmDatabase,
-    emm: vlmEMMHelper,
+    store,
+    emm: {
+      ...vlmEMMHelper,
+      getIsTenantUrlEnteredByUser: limitedCalls(vlmEMMHelper, ['getIsTenantUrlEnteredByUser'], limit)
+        .getIsTenantUrlEnteredByUser,
+      getEMMConfigDict: () => withinLimit(vlmEMMHelper.getEMMConfigDict(), limit, 'getEMMConfigDict', ''),
+    },
     storage: pageLocalStorage(win),
     isURL: (text) => urlUtil.isURL(text),
     buildType: BUILD_CONFIG.buildType,
