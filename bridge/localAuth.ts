@@ -7,16 +7,28 @@ import { getLanguageValues, LOCAL_AUTH_MSG_CODES } from './localeVariables';
 import type { LocalAuthMsgCode } from './localeVariables';
 import { getGlobalLocale } from './vlmDatabase';
 
-async function promptText(code: LocalAuthMsgCode): Promise<string> {
+async function storedPrompts() {
   const locale = await getGlobalLocale();
-  const prompts = getLanguageValues(locale.status ? locale.value : '').LOCAL_AUTH;
+  return getLanguageValues(locale.status ? locale.value : '').LOCAL_AUTH;
+}
+
+async function promptText(code: LocalAuthMsgCode): Promise<string> {
+  const prompts = await storedPrompts();
   // A code outside the list (only possible from untyped callers) prompts with the logon text.
   return (prompts[code] ?? prompts[LOCAL_AUTH_MSG_CODES.LOGON]).MSG;
 }
 
 async function authenticate(kind: 'anyAuth' | 'bioAuth', code: LocalAuthMsgCode): Promise<NativeResult> {
   const prompt = await promptText(code);
-  return nativeResultCall((ok, fail) => velmoraLocalAuth[kind](prompt, ok, fail));
+  // A refusal is passed on as the phone gave it: without a message of its own, callers show the
+  // locale's text rather than an English fill-in.
+  return nativeResultCall((ok, fail) => velmoraLocalAuth[kind](prompt, ok, fail), '');
+}
+
+/** What to tell the user after a failed prompt: the phone's own message, else the locale's error text. */
+export async function authFailureMessage(answer: NativeResult): Promise<string> {
+  if (answer.msg !== '') return answer.msg;
+  return (await storedPrompts())[LOCAL_AUTH_MSG_CODES.ERROR].MSG;
 }
 
 /** Asks for any device credential; `status` true when the user passed. */

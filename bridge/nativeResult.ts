@@ -30,7 +30,11 @@ function asText(value: unknown): string {
  * a non-text `value` is turned into text (JSON for records and lists). An answer that came through the
  * failure path never counts as success.
  */
-export function toNativeResult(answer: unknown, viaFailure = false): NativeResult {
+export function toNativeResult(
+  answer: unknown,
+  viaFailure = false,
+  failureMsg: string = PLUGIN_CALL_FAILED,
+): NativeResult {
   let record: unknown = answer;
   if (typeof answer === 'string') {
     try {
@@ -41,12 +45,12 @@ export function toNativeResult(answer: unknown, viaFailure = false): NativeResul
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
     return viaFailure
-      ? failedResult(typeof answer === 'string' && answer !== '' ? answer : PLUGIN_CALL_FAILED)
+      ? failedResult(typeof answer === 'string' && answer !== '' ? answer : failureMsg)
       : { status: false, value: asText(answer), msg: '', command: '' };
   }
   const fields = record as Record<string, unknown>;
   const status = !viaFailure && (fields.status === true || fields.status === 'true');
-  const msg = asText(fields.msg ?? (viaFailure ? (fields.message ?? PLUGIN_CALL_FAILED) : ''));
+  const msg = asText(fields.msg ?? (viaFailure ? (fields.message ?? failureMsg) : ''));
   return { status, value: asText(fields.value), msg, command: asText(fields.command) };
 }
 
@@ -54,16 +58,18 @@ export function toNativeResult(answer: unknown, viaFailure = false): NativeResul
  * Makes one native call that answers with a native result; never rejects. The native side answers
  * refusals through the success path; a failure callback still resolves, so that a native side breaking
  * that rule cannot leave a caller waiting. A call that throws (no bridge, arguments that cannot be
- * encoded) resolves with the failure answer.
+ * encoded) resolves with the failure answer. `failureMsg` is the `msg` of a failure answer that carries
+ * none ("" passes such an answer on as it is, for callers with a text of their own).
  */
 export function nativeResultCall(
   send: (success: ExecSuccess, failure: ExecFailure) => void,
+  failureMsg: string = PLUGIN_CALL_FAILED,
 ): Promise<NativeResult> {
   return new Promise((resolve) => {
     try {
       send(
         (answer) => resolve(toNativeResult(answer)),
-        (answer) => resolve(toNativeResult(answer, true)),
+        (answer) => resolve(toNativeResult(answer, true, failureMsg)),
       );
     } catch {
       resolve(failedResult());

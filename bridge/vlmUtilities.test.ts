@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative } from '../simulator/native/testing';
 import type { TestNative } from '../simulator/native/testing';
+import { authFailureMessage } from './localAuth';
 import { LOCAL_AUTH_MSG_CODES } from './localeVariables';
+import { velmoraLocalAuth } from './nativeClients';
 import { table as deDe } from './locales/de_de';
 import * as vlmUtilities from './vlmUtilities';
 import {
@@ -301,6 +303,24 @@ describe('device authentication prompts', () => {
     const answer = await vlmUtilities.runAnyAuth(LOCAL_AUTH_MSG_CODES.LOGON);
     expect(answer.status).toBe(false);
     expect(answer.msg).not.toBe('');
+  });
+
+  it.each([
+    [
+      'with a message of its own',
+      { status: false, msg: 'Too many attempts.' },
+      'de_de',
+      'Too many attempts.',
+      'Too many attempts.',
+    ],
+    ['without a message', { status: false }, 'de_de', '', deDe.LOCAL_AUTH[2].MSG],
+    ['without a message, no stored locale', '', '', '', 'Sorry, could not verify your identity.'],
+  ])('a refusal %s shows %j', async (_case, refusal, locale, msg, shown) => {
+    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
+    vi.spyOn(velmoraLocalAuth, 'anyAuth').mockImplementation((_prompt, _ok, fail) => fail?.(refusal));
+    const answer = await vlmUtilities.runAnyAuth(LOCAL_AUTH_MSG_CODES.PUNCH);
+    expect(answer).toMatchObject({ status: false, msg });
+    await expect(authFailureMessage(answer)).resolves.toBe(shown);
   });
 
   it('resolves with status false when the phone has no biometrics', async () => {
