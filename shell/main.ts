@@ -9,6 +9,7 @@ import { createShellServices, startApplication, type AppFrame } from './app/appM
 import type { ShellServices } from './app/context';
 import { scheduleStart } from './app/startup';
 import { installLaunchHook } from './servers/launchHook';
+import { logInfo } from './services/shellLog';
 
 let services: ShellServices | undefined;
 
@@ -17,6 +18,7 @@ installLaunchHook({
   storage: window.localStorage,
   selectionDone: () => services?.server.hasReadLaunchInputs() ?? false,
   restart: () => window.location.replace(window.location.href.split('#')[0]),
+  log: (message) => logInfo('LaunchHook', message),
 });
 
 scheduleStart(() => {

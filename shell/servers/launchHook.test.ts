@@ -5,7 +5,9 @@ import { SCHEME_LAUNCHED_URL } from './launchInputs';
 function hook(selectionDone: boolean) {
   const items = new Map<string, string>();
   const restart = vi.fn();
+  const log = vi.fn();
   const deps = {
+    log,
     storage: {
       getItem: (key: string) => items.get(key) ?? null,
       setItem: (key: string, value: string) => void items.set(key, value),
@@ -14,7 +16,7 @@ function hook(selectionDone: boolean) {
     selectionDone: () => selectionDone,
     restart,
   };
-  return { items, restart, deps };
+  return { items, restart, log, deps };
 }
 
 describe('handleShellLaunch', () => {
@@ -28,6 +30,28 @@ describe('handleShellLaunch', () => {
     handleShellLaunch(launch, deps);
     expect(items.get(SCHEME_LAUNCHED_URL)).toBe(launch);
     expect(restart.mock.calls.length > 0).toBe(restarted);
+  });
+
+  it.each([
+    ['a launch URL with a server', launch, true],
+    ['a managed-configuration URL', 'peridane://emm', true],
+    ['a deep-link payload', 'peridane://open?payload=eyJhIjoxfQ%3D%3D&code=c&key=k', true],
+    ['a tapped notification', 'peridane://notif', false],
+    ['a launch URL without a server', 'peridane://launch?server=', false],
+    ['an unknown path', 'peridane://other?x=1', false],
+  ])('after the selection, %s restarts: %s', (_case, url, restarts) => {
+    const { items, restart, log, deps } = hook(true);
+    handleShellLaunch(url, deps);
+    expect(restart.mock.calls.length > 0).toBe(restarts);
+    expect(items.size > 0).toBe(restarts);
+    expect(log.mock.calls.length > 0).toBe(!restarts);
+  });
+
+  it('keeps a notification URL that arrives before the selection for it to weigh', () => {
+    const { items, restart, deps } = hook(false);
+    handleShellLaunch('peridane://notif', deps);
+    expect(items.get(SCHEME_LAUNCHED_URL)).toBe('peridane://notif');
+    expect(restart).not.toHaveBeenCalled();
   });
 
   it('ignores what is not an app URL, even after the selection', () => {

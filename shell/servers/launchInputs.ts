@@ -84,3 +84,14 @@ export function recordLaunch(url: unknown, storage: LaunchStorage): boolean {
   else storage.setItem(SCHEME_LAUNCHED_URL, url);
   return true;
 }
+
+/**
+ * True when a launch can change which server the shell opens: a launch URL naming a server, a URL that
+ * carries a deep-link payload, or a managed-configuration URL. Others (a tapped notification's
+ * "://notif", unknown paths) are no concern of the server selection.
+ */
+export function changesServerChoice(url: string): boolean {
+  if (url.includes('://emm')) return true;
+  if (url.startsWith(FULL_APP_LAUNCH_PATH) && url.length > FULL_APP_LAUNCH_PATH.length) return true;
+  return payloadFromLaunchUrl(url) !== undefined;
+}
