@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UrlUtilService } from '../url/urlUtilService';
 import {
   checkUrl,
+  extendedAuthAddress,
   handOffDestination,
   tenantTarget,
   type CheckUrlAlerts,
@@ -98,5 +99,21 @@ describe('handOffDestination', () => {
     expect(handOffDestination(serverUrl, confirmed, target, new UrlUtilService())).toEqual(
       followed ? { address: serverUrl, hasOidc: true } : { address: target, hasOidc: false },
     );
+  });
+});
+
+describe('extendedAuthAddress', () => {
+  const target = 'https://one.brisko.example/app?x=1';
+  it.each([
+    ['a bare allowed host', 'acme-eu.brisko.example', 'https://acme-eu.brisko.example'],
+    ['no actual server', '', target],
+    ['a foreign host', 'evil.example', target],
+    ['user info before a foreign host', 'one.brisko.example@evil.example', target],
+    ['a host with a path', 'one.brisko.example/evil', target],
+    ['a host with a port', 'one.brisko.example:444', target],
+    ['a whole URL', 'https://one.brisko.example', target],
+    ['an allowed domain inside a foreign host', 'one.brisko.example.evil.example', target],
+  ])('%s opens %s', (_case, actual, address) => {
+    expect(extendedAuthAddress(actual, target)).toBe(address);
   });
 });

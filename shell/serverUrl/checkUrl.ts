@@ -1,6 +1,7 @@
 // The check a tenant URL passes before the start page opens it: a URL at all, a tenant id with a value
 // when one is named, an allowed host, and a server that answers.
 import type { AlertRequest } from '../services/dialogsService';
+import { isAllowedTenantHost } from '../url/tenantHost';
 import type { ParsedTenantUrl, UrlUtilService } from '../url/urlUtilService';
 import type { ReachabilityRequest, ReachabilityResponse } from './utilService';
 
@@ -32,29 +33,39 @@ export function hasValue(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
-export function checkUrl(url: string | undefined, deps: CheckUrlDeps): Promise<CheckUrlOutcome> {
-  const { urlUtil, alerts } = deps;
-  const hideBoth = () => {
-    deps.hideSpinner();
-    deps.hideSplash();
-  };
-  if (!hasValue(url) || !urlUtil.isURL(url)) return Promise.resolve({ ok: false, alert: alerts.invalidUrl });
+/** Which rule a tenant URL breaks, without asking its server: none when `parsed` is given. */
+export type UrlRulesOutcome =
+  { ok: true; parsed: ParsedTenantUrl } | { ok: false; rule: 'invalidUrl' | 'emptyTenantId' | 'invalidHost' };
+
+/** The rules a tenant URL must pass before anything opens or stores it: a URL, a tenant id, a host. */
+export function checkUrlRules(url: string | undefined, urlUtil: UrlUtilService): UrlRulesOutcome {
+  if (!hasValue(url) || !urlUtil.isURL(url)) return { ok: false, rule: 'invalidUrl' };
   // Surrounding spaces are no part of the address (the stored text keeps them).
   const parsed = urlUtil.parseUrl(url.trim());
-  if (parsed.tenantId === '') {
-    hideBoth();
-    return Promise.resolve({ ok: false, alert: alerts.emptyTenantId });
+  if (parsed.tenantId === '') return { ok: false, rule: 'emptyTenantId' };
+  if (!urlUtil.isValidHost(parsed.url)) return { ok: false, rule: 'invalidHost' };
+  return { ok: true, parsed };
+}
+
+export function checkUrl(url: string | undefined, deps: CheckUrlDeps): Promise<CheckUrlOutcome> {
+  const { urlUtil, alerts } = deps;
+  const rules = checkUrlRules(url, urlUtil);
+  if (!rules.ok) {
+    if (rules.rule !== 'invalidUrl') {
+      deps.hideSpinner();
+      deps.hideSplash();
+    }
+    return Promise.resolve({ ok: false, alert: alerts[rules.rule] });
   }
-  if (!urlUtil.isValidHost(parsed.url)) {
-    hideBoth();
-    return Promise.resolve({ ok: false, alert: alerts.invalidHost });
-  }
+  const { parsed } = rules;
+  const address = (url ?? '').trim();
   return new Promise((resolve) => {
     deps.sendRequest(
-      { method: 'GET', url: url.trim() },
+      { method: 'GET', url: address },
       () => resolve({ ok: true, parsed }),
       (error) => {
-        hideBoth();
+        deps.hideSpinner();
+        deps.hideSplash();
         resolve({ ok: false, alert: alerts.unreachable(typeof error === 'number' ? error : 0) });
       },
     );
@@ -80,4 +91,17 @@ export function handOffDestination(
 ): { address: string; hasOidc: boolean } {
   const trusted = urlUtil.isURL(serverUrl) && urlUtil.isValidHost(serverUrl);
   return confirmed && trusted ? { address: serverUrl, hasOidc: true } : { address: target, hasOidc: false };
+}
+
+/**
+ * The address for the extended-authentication path: the actual server's host when the stored servers
+ * list names a bare host on an allowed tenant domain, the checked target otherwise. The list is stored
+ * data, not checked input: a host such as "evil.example" or "one.<sister domain>@evil.example" must
+ * never become the address the web view opens.
+ */
+export function extendedAuthAddress(actualServer: string, target: string): string {
+  const bareHost = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/i;
+  return bareHost.test(actualServer) && isAllowedTenantHost(actualServer)
+    ? `https://${actualServer}`
+    : target;
 }

@@ -125,6 +125,39 @@ describe('opening the tenant', () => {
     expect(localStorage.getItem('quessaUrl')).toBe(TENANT.url);
   });
 
+  it.each(['evil.example', 'one.brisko.example@evil.example'])(
+    'a partner build never opens the stored actual server %s, only the checked target',
+    async (actual) => {
+      vi.mocked(vlmUtilities.checkForEA).mockResolvedValueOnce(ok(true));
+      const page = await mount('zel', actual);
+      page.handleUrl(TENANT);
+      await vi.waitFor(() => expect(vlmUtilities.setLocation).toHaveBeenCalledWith(TARGET));
+      expect(vlmUtilities.checkForEA).toHaveBeenCalledWith(TARGET);
+    },
+  );
+
+  it.each([
+    ['a tenant URL', TARGET, TARGET],
+    ['a foreign site', 'https://evil.example', undefined],
+    ['a text that is no URL', 'javascript:alert(1)', undefined],
+    ['an empty tenant id', 'https://acme.peridanecloud.example?tenantId=', undefined],
+  ])('a launch while the app runs with %s stores %s', async (_case, server, stored) => {
+    vi.spyOn(vlmDatabase, 'getGlobalLaunched').mockResolvedValueOnce(ok('true'));
+    const page = await mount('velmora');
+    const setServer = vi.fn(async () => true);
+    services.serverAccess.setServer = setServer;
+    page.handleLaunchUrl({ url: 'peridane://launch', params: { server } });
+    await vi.waitFor(() =>
+      expect(setServer.mock.calls.length + vi.mocked(services.dialogs.showAlert).mock.calls.length).toBe(1),
+    );
+    expect(setServer.mock.calls[0]?.[0]).toBe(stored);
+    if (stored === undefined)
+      expect(services.dialogs.showAlert).toHaveBeenCalledWith({
+        title: 'Error',
+        message: 'The application was launched via an invalid URL.',
+      });
+  });
+
   it('a verdict the store does not take leads back to the form with the text as it was', async () => {
     vi.mocked(vlmDatabase.setGlobalEAStatus).mockResolvedValueOnce({ ...ok(), status: false });
     const page = await mount('velmora');

@@ -14,7 +14,15 @@ import type { AlertRequest } from '../services/dialogsService';
 import type { ParsedTenantUrl } from '../url/urlUtilService';
 import { isBriskoUrl } from '../url/tenantHost';
 import { PUNCHES_UNKNOWN } from './checkPunchesService';
-import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
+import {
+  checkUrl,
+  checkUrlRules,
+  extendedAuthAddress,
+  handOffDestination,
+  hasValue,
+  tenantTarget,
+  type CheckUrlAlerts,
+} from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
 import { managedFormState } from './managedForm';
 import { startPageServices } from './serverUrlModule';
@@ -307,8 +315,7 @@ export class ServerUrlPage extends ShellScreen {
     showSplash();
     const target = tenantTarget(parsed);
     if (this.build.buildType === 'zel' || isBriskoUrl(target)) {
-      const actual = this.s.serverAccess.getActualServer();
-      const eaUrl = actual !== '' ? `https://${actual}` : target;
+      const eaUrl = extendedAuthAddress(this.s.serverAccess.getActualServer(), target);
       const handOff = this.s.server.takeOidcHandOff();
       if (handOff) {
         void vlmUtilities.OIDC(handOff).then((result) => {
@@ -353,7 +360,10 @@ export class ServerUrlPage extends ShellScreen {
     vlmUtilities.setLocation(address);
   }
 
-  /** The handler of "peridane://launch?server=<url>": stores the server for the next start-up. */
+  /**
+   * The handler of "peridane://launch?server=<url>": stores the server for the next start-up when it
+   * passes the tenant URL rules, and tells the user otherwise.
+   */
   handleLaunchUrl(launch: unknown): void {
     const params = (launch as AppUrlLaunch | null)?.params;
     if (launch === null || typeof launch !== 'object' || params === null || typeof params !== 'object') {
@@ -367,10 +377,14 @@ export class ServerUrlPage extends ShellScreen {
         const { buildType, buildUrl } = this.build;
         if (buildType !== 'velmora' && buildUrl !== '') server = buildUrl;
       }
-      if (typeof server === 'string') {
-        void this.s.serverAccess.setServer(server);
-        console.log('Launch server stored.');
+      if (typeof server !== 'string') return;
+      // The same rules as a typed URL: a launch must not store what the form would refuse.
+      if (!checkUrlRules(server, this.s.urlUtil).ok) {
+        this.s.dialogs.showAlert(this.alerts.launchError);
+        return;
       }
+      void this.s.serverAccess.setServer(server);
+      console.log('Launch server stored.');
     });
   }
 
