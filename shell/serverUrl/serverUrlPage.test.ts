@@ -144,7 +144,7 @@ describe('opening the tenant', () => {
   ])('a launch while the app runs with %s stores %s', async (_case, server, stored) => {
     vi.spyOn(vlmDatabase, 'getGlobalLaunched').mockResolvedValueOnce(ok('true'));
     const page = await mount('velmora');
-    const setServer = vi.fn(async () => true);
+    const setServer = vi.fn(async (_url: string) => true);
     services.serverAccess.setServer = setServer;
     page.handleLaunchUrl({ url: 'peridane://launch', params: { server } });
     await vi.waitFor(() =>
