@@ -159,10 +159,35 @@ describe('fault settings', () => {
     expect((await send(server.port, ACME, '/mobileapp/offlinesync', { method: 'POST' })).status).toBe(401);
   });
 
-  it('rejects an invalid setting with the reason', async () => {
-    const reply = await control(CONTROL_ENDPOINTS.faults, 'POST', { host: ACME, status: 9000 });
+  it.each([
+    ['a status outside HTTP', { host: ACME, status: 9000 }, 'status'],
+    [
+      'a content type with a line break',
+      { host: ACME, status: 500, contentType: 'text/html\r\nX-Evil: 1' },
+      'contentType',
+    ],
+    [
+      'a content type with a bare line feed',
+      { host: ACME, status: 500, contentType: 'text/html\nX: 1' },
+      'contentType',
+    ],
+  ])('rejects %s with the reason and keeps the tenant answering', async (_case, fault, reason) => {
+    const reply = await control(CONTROL_ENDPOINTS.faults, 'POST', fault);
     expect(reply.status).toBe(400);
-    expect(JSON.parse(reply.body).error).toContain('status');
+    expect(JSON.parse(reply.body).error).toContain(reason);
+    expect(JSON.parse((await control(CONTROL_ENDPOINTS.state)).body).faults).toEqual([]);
+    expect((await send(server.port, ACME, '/')).status).toBe(200);
+  });
+
+  it('answers an oversized control body with 413 and a message, not a reset', async () => {
+    const reply = await send(server.port, DEVICE, CONTROL_ENDPOINTS.faults, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ host: ACME, status: 500, body: 'x'.repeat(3 * 1024 * 1024) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.body).toContain('larger than');
+    expect((await control(CONTROL_ENDPOINTS.state)).status).toBe(200);
   });
 });
 

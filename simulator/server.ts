@@ -12,6 +12,8 @@ import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/contro
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
 import {
+  BodyTooLargeError,
+  bodyTooLarge,
   hostOf,
   parseCookies,
   readBody,
@@ -199,6 +201,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) return res.destroy();
+      if (error instanceof BodyTooLargeError) return writeReply(res, bodyTooLarge(error));
       writeReply(res, {
         status: 500,
         headers: { 'Content-Type': 'text/plain; charset=utf-8' },

@@ -23,6 +23,9 @@ export function validateFault(input: unknown): FaultSetting | string {
   if (raw.body !== undefined && typeof raw.body !== 'string') return 'body must be a text';
   if (raw.contentType !== undefined && typeof raw.contentType !== 'string')
     return 'contentType must be a text';
+  // It becomes a response header: a line break in it would end the header and break the response.
+  if (typeof raw.contentType === 'string' && !/^[\t\x20-\x7e]*$/.test(raw.contentType))
+    return 'contentType must be one line of printable text';
   if (raw.refuse !== undefined && typeof raw.refuse !== 'boolean') return 'refuse must be true or false';
   if (
     raw.delayMs !== undefined &&

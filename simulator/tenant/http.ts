@@ -39,16 +39,37 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+/** A request body above the size limit; answered with 413. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than ${limit} bytes.`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** The answer to a request whose body was too large; the connection closes after it. */
+export function bodyTooLarge(error: BodyTooLargeError): Reply {
+  return {
+    status: 413,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' },
+    body: `${error.message}\n`,
+  };
+}
+
 /** Reads the request body as text; rejects above the size limit so one request cannot exhaust memory. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > limit) {
-        fail(new Error('request body too large'));
-        req.destroy();
+        // The rest is read and dropped, so that the caller can still answer 413 on this connection.
+        tooLarge = true;
+        chunks.length = 0;
+        fail(new BodyTooLargeError(limit));
         return;
       }
       chunks.push(chunk);
