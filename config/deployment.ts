@@ -8,6 +8,7 @@ export interface DeploymentDomains {
   partnerDomain: string;
   networkDomain: string;
   universalLinkBase: string;
+  tenantSourcePattern: string;
   whitelistBaseDomains: Deployment['whitelistBaseDomains'];
 }
 

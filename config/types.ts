@@ -28,6 +28,11 @@ export interface Deployment {
   containsSuffixes: readonly string[];
   /** Base address of universal links to the maker's messaging product. */
   universalLinkBase: string;
+  /**
+   * How a tenant domain is written as a source in the pages' Content-Security-Policy: "{domain}" stands
+   * for each allowed suffix (for example "https://*{domain}").
+   */
+  tenantSourcePattern: string;
   /** The five base domains (no leading dot) of the shipped "server-whitelist.json". */
   whitelistBaseDomains: readonly [string, string, string, string, string];
 }

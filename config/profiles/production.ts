@@ -11,6 +11,7 @@ export const profile: Profile = {
     partnerDomain: '.fendrapartner.example',
     networkDomain: '.velmora.example',
     universalLinkBase: 'https://links.velmora.example/messaging/',
+    tenantSourcePattern: 'https://*{domain}',
     whitelistBaseDomains: [
       'peridanecloud.example',
       'fendrapartner.example',

@@ -17,6 +17,8 @@ export const profile: Profile = {
     partnerDomain: '.fendrapartner.sim.localhost',
     networkDomain: '.velmora.sim.localhost',
     universalLinkBase: 'https://links.velmora.sim.localhost/messaging/',
+    // The simulator serves its tenants over plain HTTP on the one port it listens on.
+    tenantSourcePattern: 'http://*{domain}:*',
     whitelistBaseDomains: [
       'peridanecloud.sim.localhost',
       'fendrapartner.sim.localhost',
