@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import type { Profile } from '../config/types';
+import type { Deployment, Profile } from '../config/types';
+import { contentSecurityPolicy } from '../config/webContent';
 import { emitDataFiles } from './emitData';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -63,19 +64,41 @@ export function scriptsAfterBody(): Plugin {
   };
 }
 
+/**
+ * Puts the Content-Security-Policy of the profile's deployment values at the top of every page's head
+ * (after its character set), before anything it governs.
+ */
+export function contentSecurityMeta(deployment: Deployment): Plugin {
+  const policy = contentSecurityPolicy(deployment);
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        // The policy holds no double quote, so it stands in the attribute as it is.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*" \/>/.exec(page);
+        if (!charset) return page.replace('<head>', `<head>\n    ${meta}`);
+        const at = charset.index + charset[0].length;
+        return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
+      },
+    },
+  };
+}
+
 /** Builds the HTML pages found in one source folder into the web root. */
-async function buildPages(profile: ProfileName, outDir: string, folder: string, pages: string[]) {
+async function buildPages(profile: Profile, outDir: string, folder: string, pages: string[]) {
   const input = Object.fromEntries(
     pages
       .filter((page) => existsSync(join(ROOT, folder, page)))
       .map((page) => [page.replace(/\.html$/, ''), join(ROOT, folder, page)]),
   );
   if (Object.keys(input).length === 0) return;
-  const config = common(profile, outDir);
+  const config = common(profile.name, outDir);
   await build({
     ...config,
     root: join(ROOT, folder),
-    plugins: [scriptsAfterBody()],
+    plugins: [scriptsAfterBody(), contentSecurityMeta(profile.deployment)],
     build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, input } },
   });
 }
@@ -119,14 +142,13 @@ export function reportSizes(outDir: string): void {
   }
 }
 
-export async function buildApp(profileName: ProfileName): Promise<string> {
-  const outDir = outDirFor(profileName);
+export async function buildApp(profileName: ProfileName, outDir = outDirFor(profileName)): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   // Start from an empty web root so nothing stale ships.
   for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
-  await buildPages(profileName, outDir, 'shell', ['index.html', 'errorPage.html']);
-  await buildPages(profileName, outDir, 'playground', ['pluginRunner.html']);
+  await buildPages(profile, outDir, 'shell', ['index.html', 'errorPage.html']);
+  await buildPages(profile, outDir, 'playground', ['pluginRunner.html']);
   await buildInjection(profileName, outDir);
   emitDataFiles(outDir, profile);
   writeFileSync(join(outDir, '.profile'), `${profileName}\n`);

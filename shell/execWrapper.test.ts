@@ -6,9 +6,11 @@ import { LitElement, html } from 'lit';
 import { exec } from '../bridge/platform/cordova';
 import type { CordovaGlobal, ExecFailure, ExecSuccess } from '../bridge/platform/globals';
 
-// The wrapper ships inline in the shell page; the test runs that very script.
-const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'index.html'), 'utf8');
-const wrapperSource = /<script id="execWrapper">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+// The wrapper ships as a classic script of the shell page, right after the bridge script; the test runs
+// that very script.
+const here = dirname(fileURLToPath(import.meta.url));
+const page = readFileSync(join(here, 'index.html'), 'utf8');
+const wrapperSource = readFileSync(join(here, 'public', 'execWrapper.js'), 'utf8');
 
 type Pending = { success: ExecSuccess; failure: ExecFailure; service: string; action: string };
 
@@ -55,7 +57,7 @@ afterEach(() => {
 describe('the exec wrapper', () => {
   it('is in the page, after the bridge script and before the main script', () => {
     expect(wrapperSource).toContain('deviceready');
-    const order = ['src="cordova.js"', 'id="execWrapper"', 'type="module"'].map((mark) => page.indexOf(mark));
+    const order = ['src="cordova.js"', 'src="execWrapper.js"', 'type="module"'].map((mark) => page.indexOf(mark));
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
   });
 
