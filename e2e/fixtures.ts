@@ -79,7 +79,15 @@ export interface Simulator {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
+  /**
+   * Console lines of the test so far that report a broken page contract: a Content-Security-Policy
+   * violation in any frame, or a message posted to a frame at an origin it no longer has. Every test
+   * fails when one is left over at its end; a test that provokes one on purpose takes it out.
+   */
+  readonly pageFaults: string[];
 }
+
+const PAGE_FAULTS = [/Content Security Policy/i, /target origin provided .* does not match/i];
 
 /**
  * Registers the hooks of a test file: Chromium for the file, and for every test a server reset and a new
@@ -89,6 +97,7 @@ export function useSimulator(): Simulator {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  const pageFaults: string[] = [];
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -102,9 +111,16 @@ export function useSimulator(): Simulator {
     context = await browser!.newContext({ viewport: { width: 1280, height: 900 } });
     context.setDefaultTimeout(APP_WAIT_MS);
     page = await context.newPage();
+    pageFaults.length = 0;
+    page.on('console', (message) => {
+      const text = message.text();
+      if (PAGE_FAULTS.some((pattern) => pattern.test(text))) pageFaults.push(text);
+    });
   });
   afterEach(async () => {
+    const left = pageFaults.splice(0);
     await context?.close();
+    if (left.length > 0) throw new Error(`The pages reported:\n${left.join('\n')}`);
     context = undefined;
     page = undefined;
   });
@@ -126,6 +142,7 @@ export function useSimulator(): Simulator {
     get page() {
       return need(page, 'page');
     },
+    pageFaults,
   };
 }
 
