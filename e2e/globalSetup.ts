@@ -1,8 +1,13 @@
-// Runs once before the end-to-end tests: checks that Chromium is there, builds the app with the simulator
-// profile and the device page, and starts the simulator server on a free loopback port.
+// Runs once before the end-to-end tests: checks that Chromium is there, builds the simulator exactly as
+// `npm start` does (a separate process, so the build is the production-mode one people use, not one
+// shaped by the test runner's environment) into the tests' own folder, and starts the simulator server
+// on a free loopback port over that folder.
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { buildApp } from '../scripts/build';
-import { buildDevice } from '../scripts/buildDevice';
+import { E2E_SIM_ROOT, simulatorDirs } from '../scripts/buildSimulator';
 import { startSimulatorServer } from '../simulator/server';
 import { findChromium } from './chromium';
 
@@ -10,15 +15,30 @@ declare module 'vitest' {
   export interface ProvidedContext {
     simPort: number;
     chromiumPath: string;
+    /** The app the simulator serves, as built for the tests. */
+    simWwwDir: string;
   }
+}
+
+function buildInChildProcess(): void {
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.NODE_ENV;
+  delete env.VITEST;
+  execFileSync(process.execPath, [tsx, 'scripts/buildSimulator.ts', '--out', E2E_SIM_ROOT], {
+    cwd: dirname(dirname(fileURLToPath(import.meta.url))),
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
-  await buildApp('simulator');
-  await buildDevice();
-  const server = await startSimulatorServer({ port: 0 });
+  buildInChildProcess();
+  const dirs = simulatorDirs(E2E_SIM_ROOT);
+  const server = await startSimulatorServer({ port: 0, ...dirs });
   project.provide('simPort', server.port);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('simWwwDir', dirs.wwwDir);
   return () => server.close();
 }

@@ -1,14 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import { openDevice, openInWebview, TENANTS, useSimulator } from './fixtures';
 
 const sim = useSimulator();
-const builtInjection = readFileSync(
-  fileURLToPath(new URL('../.sim/www/js/injection.js', import.meta.url)),
-  'utf8',
-);
+const builtInjection = readFileSync(join(inject('simWwwDir'), 'js', 'injection.js'), 'utf8');
 
 describe('a tenant page in the web view', () => {
   it.each(Object.entries(TENANTS))(

@@ -19,12 +19,12 @@ function common(): InlineConfig {
   };
 }
 
-export async function buildDevice(): Promise<void> {
+export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
   await build({
     ...common(),
     root: SOURCE,
     build: {
-      outDir: DEVICE_OUT_DIR,
+      outDir,
       emptyOutDir: true,
       reportCompressedSize: false,
       rollupOptions: {
@@ -41,7 +41,7 @@ export async function buildDevice(): Promise<void> {
     ...common(),
     root: ROOT,
     build: {
-      outDir: DEVICE_OUT_DIR,
+      outDir,
       emptyOutDir: false,
       reportCompressedSize: false,
       minify: true,

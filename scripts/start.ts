@@ -2,8 +2,7 @@
 // server on loopback and prints where to go. Ctrl-C stops it. The port comes from PORT (default 8100).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './build';
-import { buildDevice } from './buildDevice';
+import { buildSimulator } from './buildSimulator';
 import { DEFAULT_PORT, startSimulatorServer, type SimulatorServer } from '../simulator/server';
 import { samplePasswordHint, tenantUrl } from '../simulator/tenant/tenants';
 
@@ -38,11 +37,8 @@ export function banner(server: SimulatorServer): string {
 
 async function main(): Promise<void> {
   const port = portFrom(process.env.PORT);
-  console.log('Building the app with the simulator profile...');
-  await buildApp('simulator');
-  console.log('Building the device page...');
-  await buildDevice();
-  const server = await startSimulatorServer({ port });
+  const dirs = await buildSimulator(undefined, (line) => console.log(line));
+  const server = await startSimulatorServer({ port, ...dirs });
   console.log(banner(server));
 
   let stopping = false;
