@@ -6,6 +6,7 @@ import type { NativeState } from '../native/state';
 import { CONTROL_ENDPOINTS, SIM_HOSTS, type ControlState, type FaultSetting } from '../shared/controlApi';
 import { createControlPanel, type PanelActions } from './controlPanel';
 import { h } from './dom';
+import { createLanguageSection, LOCALE_PROPERTY } from './languageSection';
 import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
 import { createNativeUi } from './nativeUi';
@@ -163,7 +164,12 @@ async function start(): Promise<void> {
     reset: () => void reset(),
   };
   const panel = createControlPanel(actions);
+  const language = createLanguageSection((code) => {
+    replaceState(edits.withGlobal(native.getState(), LOCALE_PROPERTY, code));
+    void persistence.flushed().then(() => restartWebview(null));
+  });
   side.append(
+    language.element,
     panel.element,
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native store'), views.store),
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native log'), views.log),
@@ -172,12 +178,19 @@ async function start(): Promise<void> {
     const state = native.getState();
     views.update(state);
     panel.refresh(state);
+    language.refresh(state);
   };
   native.subscribe((event) => {
     if (event.kind !== 'call') refresh();
   });
   refresh();
-  void showFaults(null);
+  // The server holds the tenants' side of the network and the faults: the page shows what it holds, and
+  // a phone restored from an earlier session follows the network state the tenants really have.
+  void control(CONTROL_ENDPOINTS.state).then((server) => {
+    if (server && server.network !== native.getState().phone.online)
+      native.controls.setNetwork(server.network);
+    return showFaults(server);
+  });
 
   const api: DeviceTestApi = {
     getState: () => native.getState(),

@@ -51,6 +51,7 @@ export const NATIVE = {
 /** Controls of the panel: `control-<name>`. */
 export const CONTROL = {
   network: 'control-network',
+  language: 'control-language',
   platform: 'control-platform',
   integrity: 'control-integrity',
   buildType: 'control-build-type',

@@ -1,0 +1,66 @@
+// The device page as a newcomer meets it: the app's language chosen in the control panel, controls that
+// show what the simulator server really holds, and a phone that stays in view beside a long panel.
+import { describe, expect, it } from 'vitest';
+import { CONTROL } from '../simulator/device/testIds';
+import { nativeState, openDevice, setControl, tenantServer, useSimulator } from './fixtures';
+import { startPage, waitForForm } from './startPage';
+
+const sim = useSimulator();
+
+describe('the language control', () => {
+  it('switches the app to German: the start page opens again in German', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await waitForForm(page);
+    expect(await startPage(page).header.textContent()).toContain('Tenant Setup');
+
+    await setControl(page, 'language', 'de_de');
+    await expect
+      .poll(
+        () =>
+          startPage(page)
+            .header.textContent()
+            .catch(() => ''),
+        { timeout: 30_000 },
+      )
+      .toContain('Mandanteneinrichtung');
+    await waitForForm(page);
+    expect(await startPage(page).save.textContent()).toContain('Speichern');
+    expect(await startPage(page).save.isEnabled()).toBe(true);
+    expect((await nativeState(page)).store.properties.GLOBAL_LOCALE).toBe('de_de');
+    expect(await page.getByTestId(CONTROL.language).inputValue()).toBe('de_de');
+  });
+});
+
+describe('controls the server holds', () => {
+  it('show the network off in a new browser when the tenants drop every connection', async () => {
+    await tenantServer.setNetwork(false);
+    const { page } = sim;
+    await openDevice(page);
+    await expect.poll(() => page.getByTestId(CONTROL.network).isChecked()).toBe(false);
+    expect((await nativeState(page)).phone.online).toBe(false);
+    await setControl(page, 'network', true);
+    await expect.poll(async () => (await tenantServer.state()).network).toBe(true);
+  });
+});
+
+describe('the layout', () => {
+  it('keeps the phone in view when the control panel scrolls on a wide screen', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const phone = await page.locator('#phone').boundingBox();
+    expect(phone?.y).toBeGreaterThanOrEqual(0);
+    expect(phone?.y).toBeLessThan(50);
+  });
+
+  it('stacks the panel under the phone on a narrow screen', async () => {
+    const { page } = sim;
+    await page.setViewportSize({ width: 600, height: 900 });
+    await openDevice(page);
+    const phone = await page.locator('#phone').boundingBox();
+    const side = await page.locator('#side').boundingBox();
+    expect(side!.y).toBeGreaterThan(phone!.y + phone!.height);
+  });
+});
