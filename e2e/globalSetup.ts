@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { E2E_SIM_ROOT, simulatorDirs } from '../scripts/buildSimulator';
 import { startSimulatorServer } from '../simulator/server';
-import { findChromium } from './chromium';
+import { ensureChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,7 +33,7 @@ function buildInChildProcess(): void {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const chromiumPath = findChromium();
+  const chromiumPath = ensureChromium();
   buildInChildProcess();
   const dirs = simulatorDirs(E2E_SIM_ROOT);
   const server = await startSimulatorServer({ port: 0, ...dirs });
