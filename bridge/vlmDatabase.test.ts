@@ -229,3 +229,106 @@ describe('the native context', () => {
     });
   });
 });
+
+describe('the store vocabulary', () => {
+  // Every store operation with the native call and the property key or command it sends. A new operation
+  // is one row.
+  const OPERATIONS: [string, unknown[], string, string][] = [
+    ['getGlobalServer', [], 'getStringPropertyValue', 'GLOBAL_SERVER_URL'],
+    ['setGlobalServer', ['x'], 'setStringPropertyValue', 'GLOBAL_SERVER_URL'],
+    ['getActualServer', [], 'getStringPropertyValue', 'GLOBAL_ACTUAL_URL'],
+    ['setActualServer', ['x'], 'setStringPropertyValue', 'GLOBAL_ACTUAL_URL'],
+    ['getGlobalTenantId', [], 'getStringPropertyValue', 'GLOBAL_TENANT_ID'],
+    ['setGlobalTenantId', ['x'], 'setStringPropertyValue', 'GLOBAL_TENANT_ID'],
+    ['getGlobalLocale', [], 'getStringPropertyValue', 'GLOBAL_LOCALE'],
+    ['getGlobalDateTimeFmts', [], 'getStringPropertyValue', 'GLOBAL_DT_TIME_FMTS'],
+    ['getGlobalLocationAccuracy', [], 'getStringPropertyValue', 'GLOBAL_LOCATION_ACCURACY'],
+    ['getGlobalLaunched', [], 'getStringPropertyValue', 'GLOBAL_LAUNCHED'],
+    ['setGlobalLaunched', ['x'], 'setStringPropertyValue', 'GLOBAL_LAUNCHED'],
+    ['getGlobalFlavor', [], 'getStringPropertyValue', 'GLOBAL_BUILD_FLAVOR'],
+    ['setGlobalFlavor', ['x'], 'setStringPropertyValue', 'GLOBAL_BUILD_FLAVOR'],
+    ['getGlobalEAStatus', [], 'getStringPropertyValue', 'GLOBAL_EA_STATUS'],
+    ['setGlobalEAStatus', ['x'], 'setStringPropertyValue', 'GLOBAL_EA_STATUS'],
+    ['getGlobalDeeplink', [], 'getStringPropertyValue', 'GLOBAL_DEEPLINK'],
+    ['setGlobalDeeplink', ['x'], 'setStringPropertyValue', 'GLOBAL_DEEPLINK'],
+    ['getTenantUrlEnteredByUser', [], 'getStringPropertyValue', 'GLOBAL_IS_URL_SET_BY_USER'],
+    ['setTenantUrlEnteredByUser', ['x'], 'setStringPropertyValue', 'GLOBAL_IS_URL_SET_BY_USER'],
+    ['getGlobalEMMNavigateToHome', [], 'getStringPropertyValue', 'GLOBAL_EMM_NAVIGATE_TO_HOME'],
+    ['setGlobalEMMNavigateToHome', ['x'], 'setStringPropertyValue', 'GLOBAL_EMM_NAVIGATE_TO_HOME'],
+    ['getGlobalIsNotificationScheme', [], 'getStringPropertyValue', 'GLOBAL_EMM_IS_NOTIFICATION_SCHEME'],
+    ['setGlobalIsNotificationScheme', ['x'], 'setStringPropertyValue', 'GLOBAL_EMM_IS_NOTIFICATION_SCHEME'],
+    ['getGlobalIsEMMScheme', [], 'getStringPropertyValue', 'GLOBAL_IS_EMM_SCHEME'],
+    ['setGlobalIsEMMScheme', ['x'], 'setStringPropertyValue', 'GLOBAL_IS_EMM_SCHEME'],
+    ['getGlobalHasOIDC', [], 'getStringPropertyValue', 'GLOBAL_HAS_OIDC'],
+    ['setGlobalHasOIDC', ['x'], 'setStringPropertyValue', 'GLOBAL_HAS_OIDC'],
+    ['getGlobalResume', [], 'getStringPropertyValue', 'GLOBAL_RESUME'],
+    ['setGlobalResume', ['x'], 'setStringPropertyValue', 'GLOBAL_RESUME'],
+    ['getGlobalRedirect', [], 'getStringPropertyValue', 'GLOBAL_REDIRECT'],
+    ['setGlobalRedirect', ['x'], 'setStringPropertyValue', 'GLOBAL_REDIRECT'],
+    ['getGlobalSendWifi', [], 'getStringPropertyValue', 'GLOBAL_SEND_WIFI'],
+    ['setGlobalSendWifi', ['x'], 'setStringPropertyValue', 'GLOBAL_SEND_WIFI'],
+    ['setGlobalAppReviewConfig', ['x'], 'setStringPropertyValue', 'GLOBAL_APP_REVIEW_CONFIG'],
+    ['getGlobalAppVersion', [], 'getStringPropertyValue', 'GLOBAL_APP_VERSION'],
+    ['getGlobalBuildType', [], 'getStringPropertyValue', 'GLOBAL_BUILD_TYPE'],
+    ['getGlobalIsAutomation', [], 'getStringPropertyValue', 'GLOBAL_IS_AUTOMATION'],
+    ['getGlobalDeviceInfo', [], 'getStringPropertyValue', 'GLOBAL_DEVICE_INFO'],
+    ['getDeviceRooted', [], 'getStringPropertyValue', 'GLOBAL_DEVICE_ROOTED'],
+    ['setGlobalLocale', ['de_de'], 'setStringPropertyValue', 'GLOBAL_LOCALE'],
+    ['setGlobalDateTimeFmts', [{}], 'setStringPropertyValue', 'GLOBAL_DT_TIME_FMTS'],
+    ['setGlobalLocationAccuracy', [50], 'setStringPropertyValue', 'GLOBAL_LOCATION_ACCURACY'],
+    ['getGlobalStringsObject', [['GLOBAL_LOCALE']], 'getStringPropertyValue', 'GLOBAL_PROPERTIES'],
+    ['setCurrentSession', [''], 'setObjectValues', 'CURRENT_SESSION'],
+    ['getAllUsersByServer', ['acme.example'], 'getObjectValues', 'GET_ALL_USERNAMES'],
+    ['getUsersWithOfflinePunchesForServer', ['acme.example'], 'getObjectValues', 'GET_ALL_USERNAMES'],
+    ['getOfflineUsersByServer', ['acme.example'], 'getObjectValues', 'GET_ALL_USERNAMES'],
+    ['setFACPs', ['x'], 'setObjectValues', 'FACP'],
+    ['getFACPs', [], 'getObjectValues', 'FACP'],
+    ['setOfflineContentPath', ['x'], 'setStringValues', 'OFFLINE_PATH'],
+    ['getOfflineContentPath', ['x'], 'getStringValues', 'OFFLINE_PATH'],
+    ['getCurrentSession', [], 'getObjectValues', 'CURRENT_SESSION'],
+    ['getAllServerUrls', [], 'getObjectValues', 'GET_ALL_SERVER_URLS'],
+    ['setMRU', ['x'], 'setObjectValues', 'MRU'],
+    ['getMRU', [], 'getObjectValues', 'MRU'],
+    ['setLastPunch', ['x'], 'setObjectValues', 'LAST_PUNCH_TS'],
+    ['getLastPunch', [], 'getObjectValues', 'LAST_PUNCH_TS'],
+    ['saveOfflinePunch', ['x'], 'setObjectValues', 'SAVE_OFFLINE_PUNCH'],
+    ['getOfflinePunches', [{ serverTime: 1 }], 'getObjectValues', 'GET_OFFLINE_PUNCHES'],
+    ['getAllOfflinePunches', [], 'getObjectValues', 'GET_ALL_PUNCHES'],
+    ['deleteOfflinePunches', [], 'setObjectValues', 'DELETE_OFFLINE_PUNCHES'],
+    ['getEMMConfigDict', [], 'getObjectValues', 'EMM_GET_CONFIG_DICT'],
+    ['setOfflinePunchAllowAutoUpload', ['x'], 'setStringValues', 'OFFLINE_PUNCH_ALLOW_AUTO_UPLOAD'],
+    ['getOfflinePunchAllowAutoUpload', [], 'getStringValues', 'OFFLINE_PUNCH_ALLOW_AUTO_UPLOAD'],
+    ['setOfflinePunchAllowReminders', ['x'], 'setStringValues', 'OFFLINE_PUNCH_ALLOW_REMINDERS'],
+    ['getOfflinePunchAllowReminders', [], 'getStringValues', 'OFFLINE_PUNCH_ALLOW_REMINDERS'],
+  ];
+  const PRIMITIVES = ['setStringValue', 'getStringValue', 'setDBObject', 'getDBObject'];
+  const OUTSIDE_THE_STORE = [
+    'setNativeContext',
+    'getNativeContext',
+    'setGlobalStringProperty',
+    'getGlobalStringProperty',
+  ];
+
+  it('pins every operation of the client', () => {
+    const pinned = [...OPERATIONS.map(([name]) => name), ...PRIMITIVES, ...OUTSIDE_THE_STORE];
+    expect([...new Set(pinned)].sort()).toEqual(Object.keys(vlmDatabase).sort());
+  });
+
+  let phone: TestNative | undefined;
+  afterEach(() => phone?.uninstall());
+
+  it.each(OPERATIONS)('%s sends %s %s', async (name, args, action, key) => {
+    const native = installTestNative();
+    phone = native;
+    await native.settle();
+    const before = native.calls.length;
+    const operation = (vlmDatabase as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
+    await operation(...args);
+    const call = native.calls
+      .slice(before)
+      .find((c) => c.service === 'DatabaseAccess' && c.action === action);
+    expect(call).toBeDefined();
+    const sent = call!.args[0] === 'GLOBAL_PROPERTY' ? call!.args[1] : call!.args[0];
+    expect(sent).toBe(key);
+  });
+});

@@ -48,50 +48,76 @@ describe('host-name commands', () => {
   });
 });
 
+// Every command operation with the type and command it sends. A new operation is one row.
+const COMMANDS: [string, () => Promise<{ msg: string }>, 'READ' | 'WRITE', string][] = [
+  ['getTraceMenuOptions', () => vlmUtilities.getTraceMenuOptions(), 'READ', 'GET_TRACE_MENU_OPTIONS'],
+  ['traceStart', () => vlmUtilities.traceStart(), 'WRITE', 'START_TRACE'],
+  ['traceStop', () => vlmUtilities.traceStop(), 'WRITE', 'STOP_TRACE'],
+  ['traceShare', () => vlmUtilities.traceShare(), 'WRITE', 'SHARE_TRACE'],
+  ['getDeviceInfo', () => vlmUtilities.getDeviceInfo(), 'READ', 'DEVICE_INFO'],
+  ['saveSenderID', () => vlmUtilities.saveSenderID('sender'), 'WRITE', 'SENDER_ID'],
+  ['canShowOptInDialog', () => vlmUtilities.canShowOptInDialog(), 'READ', 'CAN_SHOW_OPTIN_DIALOG'],
+  [
+    'navigateToSystemAppSettings',
+    () => vlmUtilities.navigateToSystemAppSettings(),
+    'WRITE',
+    'NAVIGATE_TO_SYSTEM_SETTINGS',
+  ],
+  ['logInfo', () => vlmUtilities.logInfo('Test', 'line'), 'WRITE', 'LOG_WRITE'],
+  ['logError', () => vlmUtilities.logError('Test', 'line'), 'WRITE', 'LOG_WRITE'],
+  ['appHasResumed', () => vlmUtilities.appHasResumed(), 'READ', 'APP_RESUME'],
+  ['appHasPaused', () => vlmUtilities.appHasPaused(), 'READ', 'APP_PAUSE'],
+  [
+    'saveCredentials',
+    () =>
+      vlmUtilities.saveCredentials({
+        csrf: 'c',
+        oauthId: 'i',
+        oauthSecret: 's',
+        developerName: 'd',
+        apiGatewayKey: 'k',
+        realm: 'r',
+        hasOIDC: 'false',
+      }),
+    'WRITE',
+    'AUTH',
+  ],
+  ['getPushPayload', () => vlmUtilities.getPushPayload(), 'READ', 'PUSH_PAYLOAD'],
+  ['clearPushPayload', () => vlmUtilities.clearPushPayload(''), 'WRITE', 'PUSH_PAYLOAD'],
+  ['checkForEA', () => vlmUtilities.checkForEA('https://acme.example/'), 'READ', 'EXTENDED_AUTH_CHECK'],
+  ['clearAllTokens', () => vlmUtilities.clearAllTokens('https://acme.example/'), 'READ', 'CLEAR_ALL_TOKENS'],
+  ['getDeeplinksPayload', () => vlmUtilities.getDeeplinksPayload(), 'READ', 'DEEPLINKS_PAYLOAD'],
+  [
+    'OIDC',
+    () => vlmUtilities.OIDC({ oidcServerUrl: 'https://a.example', oidcAppKey: 'k', oidcToken: 't' }),
+    'READ',
+    'OIDC_AUTH_CHECK',
+  ],
+  [
+    'getOfflinePunchMenuOptions',
+    () => vlmUtilities.getOfflinePunchMenuOptions(),
+    'READ',
+    'GET_OFFLINE_PUNCH_MENU_OPTIONS',
+  ],
+  [
+    'automationCmd',
+    () => vlmUtilities.automationCmd({ autocmd: 'READ_APP_ID', cmdvalue: '0' }),
+    'WRITE',
+    'AUTOMATION',
+  ],
+  ['getSecureAppHeader', () => vlmUtilities.getSecureAppHeader(), 'READ', 'SECURE_APP_HEADER'],
+  [
+    'getSecureAppHeaderWithExtras',
+    () => vlmUtilities.getSecureAppHeaderWithExtras('https://a.example', 'id'),
+    'READ',
+    'SECURE_APP_HEADER_WITH_EXTRAS',
+  ],
+];
+
 describe('without the native plugin', () => {
   const commandOperations: [string, () => Promise<unknown>][] = [
-    ['getTraceMenuOptions', () => vlmUtilities.getTraceMenuOptions()],
-    ['traceStart', () => vlmUtilities.traceStart()],
-    ['traceStop', () => vlmUtilities.traceStop()],
-    ['traceShare', () => vlmUtilities.traceShare()],
-    ['getDeviceInfo', () => vlmUtilities.getDeviceInfo()],
-    ['saveSenderID', () => vlmUtilities.saveSenderID('sender')],
-    ['canShowOptInDialog', () => vlmUtilities.canShowOptInDialog()],
-    ['navigateToSystemAppSettings', () => vlmUtilities.navigateToSystemAppSettings()],
-    ['logInfo', () => vlmUtilities.logInfo('Test', 'line')],
-    ['logError', () => vlmUtilities.logError('Test', 'line')],
-    ['appHasResumed', () => vlmUtilities.appHasResumed()],
-    ['appHasPaused', () => vlmUtilities.appHasPaused()],
-    [
-      'saveCredentials',
-      () =>
-        vlmUtilities.saveCredentials({
-          csrf: 'c',
-          oauthId: 'i',
-          oauthSecret: 's',
-          developerName: 'd',
-          apiGatewayKey: 'k',
-          realm: 'r',
-          hasOIDC: 'false',
-        }),
-    ],
-    [
-      'OIDC',
-      () => vlmUtilities.OIDC({ oidcServerUrl: 'https://a.example', oidcAppKey: 'k', oidcToken: 't' }),
-    ],
-    ['automationCmd', () => vlmUtilities.automationCmd({ autocmd: 'READ_APP_ID', cmdvalue: '0' })],
+    ...COMMANDS.map(([name, operation]): [string, () => Promise<unknown>] => [name, operation]),
     ['performCommand', () => vlmUtilities.performCommand({ type: 'READ', action: 'DEVICE_INFO' })],
-    ['getPushPayload', () => vlmUtilities.getPushPayload()],
-    ['clearPushPayload', () => vlmUtilities.clearPushPayload('')],
-    ['checkForEA', () => vlmUtilities.checkForEA('https://acme.example/')],
-    ['clearAllTokens', () => vlmUtilities.clearAllTokens('https://acme.example/')],
-    ['getDeeplinksPayload', () => vlmUtilities.getDeeplinksPayload()],
-    ['getOfflinePunchMenuOptions', () => vlmUtilities.getOfflinePunchMenuOptions()],
-    ['getSecureAppHeader', () => vlmUtilities.getSecureAppHeader()],
-    [
-      'getSecureAppHeaderWithExtras',
-      () => vlmUtilities.getSecureAppHeaderWithExtras('https://a.example', 'id'),
-    ],
     ['runAnyAuth', () => vlmUtilities.runAnyAuth(0)],
     ['runBioAuth', () => vlmUtilities.runBioAuth(1)],
   ];
@@ -328,5 +354,34 @@ describe('device authentication prompts', () => {
     phone.controls.setBiometrics(false);
     const answer = await vlmUtilities.runBioAuth(LOCAL_AUTH_MSG_CODES.PUNCH);
     expect(answer).toMatchObject({ status: false, msg: 'Biometrics are not available on this phone.' });
+  });
+});
+
+describe('the utilities vocabulary', () => {
+  let phone: TestNative | undefined;
+  afterEach(() => phone?.uninstall());
+
+  it.each(COMMANDS)(
+    '%s sends a %s of %s that the native side takes',
+    async (_name, operation, type, action) => {
+      const native = installTestNative();
+      phone = native;
+      const answer = await operation();
+      const sent = native
+        .callsOf('Utilities', 'performCommand')
+        .map((call) => JSON.parse(String(call.args[0])));
+      expect(sent).toEqual([expect.objectContaining({ type, action })]);
+      expect(answer.msg).not.toMatch(/is a (READ|WRITE)/);
+    },
+  );
+
+  it('is refused by the native side when a command goes with the wrong type', async () => {
+    phone = installTestNative();
+    const answer = await vlmUtilities.performCommand({ type: 'READ', action: 'LOG_WRITE', value: 'x' });
+    expect(answer).toMatchObject({
+      status: false,
+      msg: expect.stringContaining('LOG_WRITE is a WRITE command'),
+    });
+    expect(phone.logLines()).not.toContain('x');
   });
 });

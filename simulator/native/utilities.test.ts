@@ -3,6 +3,7 @@ import { createSimulatedNative } from './index';
 import type { NativeStateInput } from './state';
 import { callNative, createScriptedUi } from './testing';
 import type { NativeResultRecord } from './context';
+import { UTILITY_COMMAND_TYPES } from './utilityCommands';
 
 function makeUtilities(state?: NativeStateInput) {
   const ui = createScriptedUi();
@@ -216,5 +217,32 @@ describe('automation commands', () => {
   it('refuses an unknown automation command', async () => {
     const { perform } = makeUtilities();
     expect((await perform('WRITE', 'AUTOMATION', { autocmd: 'SET_WIFI', cmdvalue: '9' })).status).toBe(false);
+  });
+});
+
+describe('command types', () => {
+  const wrongTypes = Object.entries(UTILITY_COMMAND_TYPES).flatMap(([action, allowed]) =>
+    ['READ', 'WRITE', '']
+      .filter((type) => !(allowed as readonly string[]).includes(type))
+      .map((type) => [action, type]),
+  );
+
+  it.each(wrongTypes)('refuses %s sent as %j, and changes nothing', async (action, type) => {
+    const { native, perform } = makeUtilities();
+    const before = native.getState();
+    const answer = await perform(type, action, 'INFO: (Test) line');
+    expect(answer.status).toBe(false);
+    expect(answer.msg).toContain(`${action} is a`);
+    expect(native.getState()).toEqual(before);
+  });
+
+  it.each([
+    ['WRITE', 'LOG_WRITE', 'INFO: (Test) line'],
+    ['READ', 'DEVICE_INFO', undefined],
+    ['READ', 'PUSH_PAYLOAD', undefined],
+    ['WRITE', 'PUSH_PAYLOAD', ''],
+  ])('carries out %s %s', async (type, action, value) => {
+    const { perform } = makeUtilities();
+    expect((await perform(type, action, value)).status).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { DEFAULT_WIFI } from './state';
 import type { NativeResultRecord, ServiceContext, ServiceHandler } from './context';
 import { answer, asRecord, asText, result } from './context';
 import { deliverFix } from './services';
+import { wrongTypeReason } from './utilityCommands';
 
 /** Lines kept in the native log; older ones are dropped. */
 export const LOG_LIMIT = 2000;
@@ -133,6 +134,8 @@ function perform(context: ServiceContext, command: Record<string, unknown>): Nat
   const action = asText(command.action);
   const type = asText(command.type);
   const value = command.value;
+  const refused = wrongTypeReason(action, type);
+  if (refused !== undefined) return result(false, action, '', refused);
   switch (action) {
     case 'LOG_WRITE':
       context.log(asText(value));
