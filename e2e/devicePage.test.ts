@@ -2,7 +2,8 @@
 // show what the simulator server really holds, and a phone that stays in view beside a long panel.
 import { describe, expect, it } from 'vitest';
 import { CONTROL } from '../simulator/device/testIds';
-import { nativeState, openDevice, setControl, tenantServer, useSimulator } from './fixtures';
+import { table as de } from '../shell/locale/tables/de_de';
+import { answerDialog, nativeState, openDevice, setControl, tenantServer, useSimulator } from './fixtures';
 import { startPage, waitForForm } from './startPage';
 
 const sim = useSimulator();
@@ -29,6 +30,12 @@ describe('the language control', () => {
     expect(await startPage(page).save.isEnabled()).toBe(true);
     expect((await nativeState(page)).store.properties.GLOBAL_LOCALE).toBe('de_de');
     expect(await page.getByTestId(CONTROL.language).inputValue()).toBe('de_de');
+    // The native alert shows the caller's German texts; the shell names no button, so the phone's own.
+    await startPage(page).info.click();
+    const seen = await answerDialog(page, 'OK');
+    expect(seen.title).toBe('Mandanten-URL');
+    expect(seen.message).toBe(de['INFO_TENANT_URL']);
+    expect(seen.buttons).toEqual(['OK']);
   });
 });
 
