@@ -56,5 +56,7 @@ export function withNavigationRules(configXml: string, deployment: Deployment): 
   const end = configXml.indexOf(RULES_END);
   if (start < 0 || end < start) throw new Error('config.xml has no generated navigation rules section.');
   const lineStart = configXml.lastIndexOf('\n', start) + 1;
-  return configXml.slice(0, lineStart) + navigationRules(deployment) + configXml.slice(end + RULES_END.length);
+  return (
+    configXml.slice(0, lineStart) + navigationRules(deployment) + configXml.slice(end + RULES_END.length)
+  );
 }

@@ -57,7 +57,9 @@ afterEach(() => {
 describe('the exec wrapper', () => {
   it('is in the page, after the bridge script and before the main script', () => {
     expect(wrapperSource).toContain('deviceready');
-    const order = ['src="cordova.js"', 'src="execWrapper.js"', 'type="module"'].map((mark) => page.indexOf(mark));
+    const order = ['src="cordova.js"', 'src="execWrapper.js"', 'type="module"'].map((mark) =>
+      page.indexOf(mark),
+    );
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
   });
 

@@ -29,4 +29,3 @@ document.addEventListener('deviceready', function () {
   wrapped.wrapped = true;
   bridge.exec = wrapped;
 });
-    
