@@ -36,7 +36,10 @@ export function createShellServices(win: Window = window): ShellServices {
   const router = new Router(win);
   const limit: CallLimit = {
     ms: STARTUP_CALL_LIMIT_MS,
-    setTimer: (callback, ms) => void win.setTimeout(callback, ms),
+    setTimer: (callback, ms) => {
+      const timer = win.setTimeout(callback, ms);
+      return () => win.clearTimeout(timer);
+    },
     onLate: (name) => logError(STARTUP_LOG, `${name} did not answer in time; the start goes on without it.`),
   };
   const store = limitedCalls(vlmDatabase, STARTUP_STORE_CALLS, limit);

@@ -7,7 +7,8 @@ export const STARTUP_CALL_LIMIT_MS = 10_000;
 
 export interface CallLimit {
   ms: number;
-  setTimer(callback: () => void, ms: number): void;
+  /** Starts a timer; the answer cancels it. */
+  setTimer(callback: () => void, ms: number): () => void;
   /** Told the name of a call that did not answer in time. */
   onLate(name: string): void;
 }
@@ -16,12 +17,14 @@ export interface CallLimit {
 export function withinLimit<R>(pending: Promise<R>, limit: CallLimit, name: string, fallback: R): Promise<R> {
   return new Promise<R>((resolve) => {
     let settled = false;
+    let cancel = (): void => undefined;
     const settle = (value: R) => {
       if (settled) return;
       settled = true;
+      cancel();
       resolve(value);
     };
-    limit.setTimer(() => {
+    cancel = limit.setTimer(() => {
       if (settled) return;
       limit.onLate(name);
       settle(fallback);
