@@ -9,6 +9,8 @@ import { h } from './dom';
 import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
 import { createNativeUi } from './nativeUi';
+import { createOfflineDataSection } from './offlineData';
+import { createStoreFaultSection } from './storeFaults';
 import { createStatePersistence } from './persistence';
 import type { ColdLaunch } from './protocol';
 import * as edits from './stateEdits';
@@ -161,6 +163,7 @@ async function start(): Promise<void> {
     reset: () => void reset(),
   };
   const panel = createControlPanel(actions);
+  panel.element.append(createOfflineDataSection(native), createStoreFaultSection(native));
   side.append(
     panel.element,
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native store'), views.store),
