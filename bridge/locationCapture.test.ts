@@ -123,6 +123,14 @@ describe('location capture through the position guard', () => {
     expect(failure.mock.calls[0][0]).toMatchObject({ code });
   });
 
+  it('a fine fix answered late, within the time limit, ends it when it comes', async () => {
+    const { success, endedAt } = await capture([], {
+      position: { kind: 'late', delayMs: 2000, fixes: [{ ...PLACE, accuracy: 5 }] },
+    });
+    expect(endedAt).toBe(2000);
+    expect(success.mock.calls[0][0]).toEqual({ ...PLACE, accuracy: 5, locationType: 'FINE' });
+  });
+
   it('a fix answered after the time limit leaves the capture without position', async () => {
     const { success, failure } = await capture([], {
       position: { kind: 'late', delayMs: 8000, fixes: [{ ...PLACE, accuracy: 5 }] },
