@@ -6,9 +6,7 @@ import type { SessionRecord } from '../../bridge/offlinePunch';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import type { NativeResult } from '../../bridge/nativeResult';
-import type { ShellStringTable } from '../locale/keys';
-import { ShellScreen } from '../screens/shellScreen';
-import { offlineScreenStyles } from './offlineStyles';
+import { OfflineScreen } from './offlineScreen';
 import { offlineUsersFor, preselectedUser, settingChecked, settingsVisibility } from './offlineUsers';
 
 interface SettingState {
@@ -18,7 +16,7 @@ interface SettingState {
 
 export const PUNCH_TILE_ROUTE = '/offlinePunchTile';
 
-export class OfflineEntryScreen extends ShellScreen {
+export class OfflineEntryScreen extends OfflineScreen {
   static override properties = {
     offlineUsers: { state: true },
     offlineUserSelect: { state: true },
@@ -27,17 +25,12 @@ export class OfflineEntryScreen extends ShellScreen {
     busy: { state: true },
   };
 
-  static override styles = offlineScreenStyles;
-
   declare offlineUsers: SessionRecord[];
   declare offlineUserSelect: SessionRecord | undefined;
   declare allowReminders: SettingState;
   declare allowAutoUpload: SettingState;
   /** True while the chosen person is being stored: further taps are ignored. */
   declare busy: boolean;
-  private started = false;
-  /** Resolves once the screen has read what it shows (for tests and callers that wait). */
-  ready: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -48,19 +41,7 @@ export class OfflineEntryScreen extends ShellScreen {
     this.busy = false;
   }
 
-  private get t(): ShellStringTable {
-    return this.texts as ShellStringTable;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started || !this.services) return;
-    this.started = true;
-    this.services.dialogs.show();
-    this.ready = this.initialise();
-  }
-
-  private async initialise(): Promise<void> {
+  protected async initialise(): Promise<void> {
     const services = this.services;
     if (!services) return;
     const url = services.serverAccess.getActualServer();

@@ -21,9 +21,7 @@ import { hideSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import type { WifiLocation } from '../../bridge/vlmUtilities';
-import type { ShellStringTable } from '../locale/keys';
-import { ShellScreen } from '../screens/shellScreen';
-import { offlineScreenStyles } from './offlineStyles';
+import { OfflineScreen } from './offlineScreen';
 import {
   authMode,
   formattingLocale,
@@ -37,7 +35,7 @@ export const ENTRY_SCREEN_ROUTE = '/offlineEntryScreen';
 
 const infoIcon = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 10.5v6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="7.5" r="1.3" fill="currentColor"/></svg>`;
 
-export class OfflinePunchTile extends ShellScreen {
+export class OfflinePunchTile extends OfflineScreen {
   static override properties = {
     lastPunch: { state: true },
     mru: { state: true },
@@ -46,8 +44,6 @@ export class OfflinePunchTile extends ShellScreen {
     cancelDeduction: { state: true },
     punching: { state: true },
   };
-
-  static override styles = offlineScreenStyles;
 
   declare lastPunch: LastPunchLine;
   declare mru: TransferChoice[];
@@ -59,9 +55,6 @@ export class OfflinePunchTile extends ShellScreen {
   facpRequestLocation = false;
   wifiData: WifiLocation = {};
   private session: SessionRecord | null = null;
-  private started = false;
-  /** Resolves once the tile shows what it read. */
-  ready: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -73,19 +66,7 @@ export class OfflinePunchTile extends ShellScreen {
     this.punching = false;
   }
 
-  private get t(): ShellStringTable {
-    return this.texts as ShellStringTable;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started || !this.services) return;
-    this.started = true;
-    this.services.dialogs.show();
-    this.ready = this.initialise();
-  }
-
-  private async initialise(): Promise<void> {
+  protected async initialise(): Promise<void> {
     const locale = formattingLocale(await vlmDatabase.getGlobalLocale());
     const [session, facps, mru, last] = await Promise.all([
       vlmDatabase.getCurrentSession(),

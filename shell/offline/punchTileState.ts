@@ -2,22 +2,11 @@
 // transfer choices, the last punch line, and which device authentication a punch needs.
 import type { NativeResult } from '../../bridge/nativeResult';
 import type { LastPunchRecord, RecentTransfer } from '../../bridge/offlinePunch';
+import { DEFAULT_LOCALE_CODE, SUPPORTED_LOCALES } from '../locale/supportedLocales';
 
-export const FORMATTING_LOCALES = [
-  'cs-cz',
-  'de-de',
-  'en-gb',
-  'en-us',
-  'es-es',
-  'es-mx',
-  'fr-ca',
-  'fr-fr',
-  'ja-jp',
-  'nl-nl',
-  'pl-pl',
-  'sv-se',
-] as const;
-const DEFAULT_FORMATTING_LOCALE = 'en-us';
+/** The locales the last punch is formatted in: every shell language but Hong Kong Chinese. */
+export const FORMATTING_LOCALES: readonly string[] = SUPPORTED_LOCALES.filter((code) => code !== 'zh-hk');
+const DEFAULT_FORMATTING_LOCALE = DEFAULT_LOCALE_CODE;
 
 /** The locale the last punch is formatted in, from the stored locale code ("en_GB" gives "en-GB"). */
 export function formattingLocale(stored: NativeResult): string {
@@ -25,9 +14,7 @@ export function formattingLocale(stored: NativeResult): string {
     '_',
     '-',
   );
-  return (FORMATTING_LOCALES as readonly string[]).includes(code.toLowerCase())
-    ? code
-    : DEFAULT_FORMATTING_LOCALE;
+  return FORMATTING_LOCALES.includes(code.toLowerCase()) ? code : DEFAULT_FORMATTING_LOCALE;
 }
 
 /** A choice of the transfer list. */
