@@ -144,18 +144,21 @@ describe('offline punching', () => {
     expect(await storedBodies(sim.page, '10232')).toEqual([]);
   });
 
-  it.each<[string, string, { mocked?: boolean; delay?: number }]>([
-    ['no position ever answers', 'none', {}],
-    ['the position answers after the time limit', 'late', { delay: 8 }],
-    ['the location provider is mocked', 'fixes', { mocked: true }],
-    ['location permission is refused', 'denied', {}],
-  ])('%s: the punch is saved without a position', async (_case, mode, options) => {
+  it.each<[string, string, { mocked?: boolean; delay?: number }, number]>([
+    ['no position ever answers', 'none', {}, 5000],
+    ['the position answers after the time limit', 'late', { delay: 8 }, 5000],
+    ['the location provider is mocked', 'fixes', { mocked: true }, 0],
+    ['location permission is refused', 'denied', {}, 0],
+  ])('%s: the punch is saved without a position', async (_case, mode, options, waitsMs) => {
     await offlinePhone(sim.page);
     await setPosition(mode, options);
     await openOfflineEntryScreen(sim.page);
     const tile = await goOfflineAs(sim.page, JANE.personName);
+    const tapped = Date.now();
     await tile.punch.click();
     expect(await answerDialog(sim.page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
+    // Without any answer the capture waits its full time limit; a refusal ends it at once.
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(waitsMs);
     const [body] = await storedBodies(sim.page);
     expect(body.punchGeoLocation).toEqual({ wifi: { bssid: 'a4:2b:b0:11:22:33', ssid: 'Peridane-Office' } });
   });

@@ -118,6 +118,23 @@ describe('the offline punch tile', () => {
     expect(spinner.shown).toBe(false);
   });
 
+  it('the info icons show the last punch time zone and the full path of a chosen transfer only', async () => {
+    const { root, alerts } = await open();
+    const tap = async (id: string) => {
+      root.querySelector<HTMLButtonElement>(id)?.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await tap('#timezoneInfo');
+    await tap('#transferInfo');
+    root.querySelectorAll<HTMLInputElement>('#mruMenu input')[2].click();
+    await tap('#transferInfo');
+    expect(alerts).toEqual([
+      { title: '', message: 'America/New_York' },
+      { title: '', message: 'Org/Site/Lab' },
+    ]);
+    expect(root.querySelector('#timezoneInfo')?.getAttribute('title')).toBe('Info');
+  });
+
   it.each<[string, string]>([
     ['no session', ''],
     ['an unreadable session', '{"personName":'],
