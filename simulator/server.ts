@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
+import { offlineDataApi } from './tenant/offlineData';
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
 import {
@@ -132,7 +133,11 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
         };
       }
       const body = await readBody(req);
-      return controlApi(state, req.method ?? 'GET', url, body) ?? NOT_BUILT;
+      return (
+        offlineDataApi(tenants, state, url, port, now()) ??
+        controlApi(state, req.method ?? 'GET', url, body) ??
+        NOT_BUILT
+      );
     }
     return (await staticFile(deviceDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
   }

@@ -3,7 +3,8 @@ import './appRoot';
 import '../screens/fromPeridane';
 import '../serverUrl/serverUrlPage';
 import '../errorPage/errorPage';
-import '../screens/placeholders';
+import '../offline/offlineEntryScreen';
+import '../offline/offlinePunchTile';
 import { SHELL_TABLES } from '../locale/tables';
 import { createShellServices, startApplication } from './appModule';
 import type { AppRoot } from './appRoot';
@@ -105,7 +106,9 @@ describe('the screens', () => {
       const screen = frame.currentScreen as HTMLElement & { updateComplete?: Promise<boolean> };
       await screen.updateComplete;
       const known = new Set<string>(Object.values(SHELL_TABLES.en_us));
-      expect(textsOf(screen.shadowRoot).filter((text) => !known.has(text))).toEqual([]);
+      // Separators between translated parts ("Punch - Offline Mode", "Last Punch: ...") hold no words.
+      const words = (text: string) => !/^[\p{P}\s]+$/u.test(text);
+      expect(textsOf(screen.shadowRoot).filter((text) => words(text) && !known.has(text))).toEqual([]);
     },
   );
 });

@@ -142,7 +142,8 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
 
   const positionMode = choice(CONTROL.positionMode, [
     ['fixes', 'fix'],
-    ['none', 'no fix'],
+    ['late', 'fix, answered late'],
+    ['none', 'no fix, ever'],
     ['denied', 'permission refused'],
     ['unavailable', 'position service fails'],
   ]);
@@ -150,22 +151,23 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
   const longitude = number(CONTROL.positionLongitude, '-71.0589');
   const accuracy = number(CONTROL.positionAccuracy, '8');
   const age = number(CONTROL.positionAge, '0');
+  const delay = number(CONTROL.positionDelay, '8');
   const mocked = h('input', { testId: CONTROL.positionMocked, attrs: { type: 'checkbox' } });
   const applyPosition = button('Apply', CONTROL.positionApply, () => {
+    const fixes = [
+      {
+        latitude: Number(latitude.value),
+        longitude: Number(longitude.value),
+        accuracy: Number(accuracy.value),
+        ...(Number(age.value) > 0 ? { time: Date.now() - Number(age.value) * 1000 } : {}),
+      },
+    ];
     const source: PositionSource =
       positionMode.value === 'fixes'
-        ? {
-            kind: 'fixes',
-            fixes: [
-              {
-                latitude: Number(latitude.value),
-                longitude: Number(longitude.value),
-                accuracy: Number(accuracy.value),
-                ...(Number(age.value) > 0 ? { time: Date.now() - Number(age.value) * 1000 } : {}),
-              },
-            ],
-          }
-        : { kind: positionMode.value as 'none' | 'denied' | 'unavailable' };
+        ? { kind: 'fixes', fixes }
+        : positionMode.value === 'late'
+          ? { kind: 'late', delayMs: Number(delay.value) * 1000, fixes }
+          : { kind: positionMode.value as 'none' | 'denied' | 'unavailable' };
     actions.setPosition(source, mocked.checked);
   });
 
@@ -284,6 +286,7 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
       field('Longitude', longitude),
       field('Accuracy (m)', accuracy),
       field('Fix age (s)', age),
+      field('Answer after (s)', delay),
       field('Mocked provider', mocked),
       row(applyPosition),
     ),

@@ -11,6 +11,8 @@ import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
 import { createNativeUi } from './nativeUi';
 import { isBridgeOrigin } from './pageOrigins';
+import { createOfflineDataSection } from './offlineData';
+import { createStoreFaultSection } from './storeFaults';
 import { createStatePersistence } from './persistence';
 import type { ColdLaunch } from './protocol';
 import * as edits from './stateEdits';
@@ -168,6 +170,7 @@ async function start(): Promise<void> {
     replaceState(edits.withGlobal(native.getState(), LOCALE_PROPERTY, code));
     void persistence.flushed().then(() => restartWebview(null));
   });
+  panel.element.append(createOfflineDataSection(native), createStoreFaultSection(native));
   side.append(
     language.element,
     panel.element,

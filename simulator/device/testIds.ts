@@ -73,6 +73,7 @@ export const CONTROL = {
   positionLongitude: 'control-position-longitude',
   positionAccuracy: 'control-position-accuracy',
   positionAge: 'control-position-age',
+  positionDelay: 'control-position-delay',
   positionMocked: 'control-position-mocked',
   positionApply: 'control-position-apply',
   wifiSsid: 'control-wifi-ssid',
@@ -96,6 +97,16 @@ export const CONTROL = {
   faultAdd: 'control-fault-add',
   faultClear: 'control-fault-clear',
   faultList: 'control-fault-list',
+  offlineDataHost: 'control-offline-data-host',
+  offlineDataStore: 'control-offline-data-store',
+  offlineDataStatus: 'control-offline-data-status',
+  storeFaultCommand: 'control-store-fault-command',
+  storeFaultOperation: 'control-store-fault-operation',
+  storeFaultTimes: 'control-store-fault-times',
+  storeFaultMessage: 'control-store-fault-message',
+  storeFaultAdd: 'control-store-fault-add',
+  storeFaultClear: 'control-store-fault-clear',
+  storeFaultList: 'control-store-fault-list',
   reloadDevice: 'control-reload-device',
   reset: 'control-reset',
 } as const;
@@ -104,5 +115,6 @@ export const CONTROL = {
 export const VIEW = {
   store: 'view-store',
   log: 'view-log',
+  punches: 'view-punches',
   webviewUrl: 'view-webview-url',
 } as const;

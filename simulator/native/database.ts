@@ -3,6 +3,7 @@
 import type { ExecCall } from './types';
 import type { NativeState, PersonEntry, StoredPunch } from './state';
 import { userKey } from './state';
+import { takeStoreFault } from './storeFaults';
 import type { NativeResultRecord, ServiceContext, ServiceHandler } from './context';
 import { answer, asRecord, asText, isRecord, result, toSeconds } from './context';
 
@@ -275,6 +276,11 @@ function apply(call: ExecCall, context: ServiceContext): NativeResultRecord {
 }
 
 export const database: ServiceHandler = (call, context) => {
+  const refusal = takeStoreFault(context.state, call);
+  if (refusal) {
+    context.changed();
+    return answer(context, refusal);
+  }
   const record = apply(call, context);
   if (record.status && call.action.startsWith('set')) context.changed();
   answer(context, record);

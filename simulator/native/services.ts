@@ -176,6 +176,10 @@ export const geolocation: ServiceHandler = (call, context) => {
   const refusal =
     source.kind === 'denied' ? PERMISSION_DENIED : source.kind === 'unavailable' ? UNAVAILABLE : null;
   const fixes = source.kind === 'fixes' ? source.fixes : [];
+  // A late source answers each request once its delay has passed (a watch only while it still runs).
+  const later = (deliver: () => void): void => {
+    if (source.kind === 'late') setTimeout(deliver, source.delayMs);
+  };
   switch (call.action) {
     case 'getPermission':
       if (source.kind === 'denied') context.reply({ ok: false, value: 'Location permission denied.' });
@@ -188,7 +192,10 @@ export const geolocation: ServiceHandler = (call, context) => {
       if (refusal) context.reply({ ok: false, value: refusal });
       else if (fixes.length > 0)
         context.reply({ ok: true, value: positionRecord(fixes.at(-1)!, context.now()) });
-      else context.runtime.waitingForFix.push(context.reply);
+      else if (source.kind === 'late' && source.fixes.length > 0) {
+        const reply = context.reply;
+        later(() => reply({ ok: true, value: positionRecord(source.fixes.at(-1)!, context.now()) }));
+      } else context.runtime.waitingForFix.push(context.reply);
       return;
     case 'addWatch': {
       const id = asText(call.args[0]);
@@ -201,6 +208,12 @@ export const geolocation: ServiceHandler = (call, context) => {
       context.runtime.watches.set(id, reply);
       const now = context.now();
       for (const fix of fixes) reply({ ok: true, value: positionRecord(fix, now), keep: true });
+      if (source.kind === 'late')
+        later(() => {
+          if (context.runtime.watches.get(id) !== reply) return;
+          for (const fix of source.fixes)
+            reply({ ok: true, value: positionRecord(fix, context.now()), keep: true });
+        });
       return;
     }
     case 'clearWatch':

@@ -15,11 +15,16 @@ export interface PositionFix {
 }
 
 /**
- * Where positions come from: a list of fixes (the newest last), no fix at all (requests wait until one
- * arrives), the user refused location permission, or the position service fails.
+ * Where positions come from: a list of fixes (the newest last), the same fixes only `delayMs` after a
+ * request, no fix at all (requests wait until one arrives), the user refused location permission, or the
+ * position service fails.
  */
 export type PositionSource =
-  { kind: 'fixes'; fixes: PositionFix[] } | { kind: 'none' } | { kind: 'denied' } | { kind: 'unavailable' };
+  | { kind: 'fixes'; fixes: PositionFix[] }
+  | { kind: 'late'; delayMs: number; fixes: PositionFix[] }
+  | { kind: 'none' }
+  | { kind: 'denied' }
+  | { kind: 'unavailable' };
 
 /** The Wi-Fi reading; `bssid` is kept in colon form and shown in the chosen address format. */
 export interface WifiReading {
@@ -75,6 +80,16 @@ export interface PersonEntry {
   mobileExtras?: unknown;
 }
 
+/** A scripted store refusal: the next `times` calls of `command` answer `status` false with `msg`. */
+export interface StoreFault {
+  /** A store command ("SAVE_OFFLINE_PUNCH") or a global property key ("GLOBAL_SEND_WIFI"). */
+  command: string;
+  /** Which calls: writes, reads, or both. */
+  operation: 'write' | 'read' | 'any';
+  times: number;
+  msg: string;
+}
+
 export interface StoreState {
   /** Global properties written by the web content (the native side's own keys live in `phone`). */
   properties: Record<string, string>;
@@ -94,6 +109,8 @@ export interface StoreState {
   people: Record<string, PersonEntry[]>;
   /** The offline users of each host. */
   offlineUsers: Record<string, PersonEntry[]>;
+  /** Refusals still to come, in the order they were set. */
+  storeFaults: StoreFault[];
 }
 
 export type TraceState = 'off' | 'running' | 'stopped';
@@ -223,6 +240,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
       servers: [],
       people: {},
       offlineUsers: {},
+      storeFaults: [],
     },
     utilities: {
       log: [],

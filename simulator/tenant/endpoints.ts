@@ -67,7 +67,7 @@ export function knownPlaceRecord(place: KnownPlace): Record<string, unknown> {
   };
 }
 
-function transferOf(tenant: Tenant, jobId: number) {
+export function transferOf(tenant: Tenant, jobId: number) {
   const job = orgJob(tenant, jobId);
   return job ? { transferString: job.name, orgJob: { id: job.id, name: job.name } } : null;
 }

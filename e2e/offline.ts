@@ -1,0 +1,110 @@
+// Helpers for the tests that follow a person through offline punching on the simulated phone: a phone
+// whose sample employees have logged in online before and that has no network now, the entry screen
+// and the punch tile inside the web view, and the punches in the native store.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CONTROL, NATIVE, VIEW } from '../simulator/device/testIds';
+import {
+  APP_URL,
+  APP_WAIT_MS,
+  answerDialog,
+  nativeState,
+  openDevice,
+  openInWebview,
+  restartApp,
+  setControl,
+  tapControl,
+  TENANTS,
+} from './fixtures';
+import { app, overlays } from './startPage';
+
+export const OFFLINE_HOST = TENANTS.acme.host;
+/** The sample employees of the tenant who may punch offline, in the order the entry screen lists them. */
+export const OFFLINE_PEOPLE = ['Doe, Jane', 'García, Miguel', 'Weber, Katrin'] as const;
+export const JANE = { personName: 'Doe, Jane', personId: '10231' };
+
+export const entryScreen = (page: Page) => {
+  const screen = app(page).locator('app-offline-entry-screen');
+  return {
+    screen,
+    header: screen.locator('header'),
+    people: screen.locator('#offlineUserMenu .choice'),
+    person: (name: string) => screen.locator('#offlineUserMenu .choice', { hasText: name }),
+    workOffline: screen.locator('#workOfflineBtn'),
+  };
+};
+
+export const punchTile = (page: Page) => {
+  const screen = app(page).locator('app-offline-punch-tile');
+  return {
+    screen,
+    header: screen.locator('header'),
+    lastPunch: screen.locator('#lastPunch'),
+    transfers: screen.locator('#mruMenu .choice'),
+    transfer: (display: string) => screen.locator('#mruMenu .choice', { hasText: display }),
+    cancelDeduction: screen.locator('#cancelDeduct'),
+    punch: screen.locator('#punchBtn'),
+  };
+};
+
+/** Waits until no native overlay covers the web view. */
+export async function waitForNoOverlay(page: Page): Promise<void> {
+  await expect.poll(() => overlays(page), { timeout: APP_WAIT_MS, interval: 100 }).toEqual([]);
+}
+
+/**
+ * The phone after online logins of the tenant's offline employees, now without network: the offline data
+ * is stored through the control panel, the network switched off, and the app started afresh; the start
+ * page's "Unable to contact server." notice is dismissed.
+ */
+export async function offlinePhone(page: Page): Promise<void> {
+  await openDevice(page);
+  await setControl(page, 'offlineDataHost', OFFLINE_HOST);
+  await tapControl(page, 'offlineDataStore');
+  await expect
+    .poll(() => page.getByTestId(CONTROL.offlineDataStatus).textContent(), { timeout: APP_WAIT_MS })
+    .toContain('stored for');
+  await setControl(page, 'network', false);
+  await page.evaluate(() => window.peridaneSimulator?.settled());
+  await restartApp(page);
+  const notice = await answerDialog(page, 'OK');
+  expect(notice.message).toBe('Unable to contact server.');
+}
+
+/** Opens the offline entry screen as the app's offline entry would, and waits until it can be used. */
+export async function openOfflineEntryScreen(page: Page): Promise<ReturnType<typeof entryScreen>> {
+  await openInWebview(page, `${APP_URL}#/offlineEntryScreen`);
+  const entry = entryScreen(page);
+  await entry.workOffline.waitFor({ state: 'visible' });
+  await waitForNoOverlay(page);
+  return entry;
+}
+
+/** Chooses a person on the entry screen and opens the punch tile. */
+export async function goOfflineAs(page: Page, name: string): Promise<ReturnType<typeof punchTile>> {
+  const entry = entryScreen(page);
+  await entry.person(name).click();
+  await entry.workOffline.click();
+  const tile = punchTile(page);
+  await tile.punch.waitFor({ state: 'visible' });
+  await waitForNoOverlay(page);
+  return tile;
+}
+
+/** The punch bodies stored for a person, oldest first. */
+export async function storedBodies(page: Page, personId = JANE.personId): Promise<Record<string, unknown>[]> {
+  const punches = (await nativeState(page)).store.punches[`${personId}@${OFFLINE_HOST}`] ?? [];
+  return punches.map((punch) => JSON.parse(String(punch.record.punchXferJson)) as Record<string, unknown>);
+}
+
+/** The spinner's text while it is shown. */
+export async function spinnerText(page: Page): Promise<string> {
+  const spinner = page.getByTestId(NATIVE.spinner);
+  await spinner.waitFor({ state: 'visible' });
+  return (await page.getByTestId(NATIVE.spinnerMessage).textContent()) ?? '';
+}
+
+/** What the device page's stored-punches view shows. */
+export function punchesView(page: Page): Promise<string | null> {
+  return page.getByTestId(VIEW.punches).textContent();
+}

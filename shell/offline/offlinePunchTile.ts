@@ -1,0 +1,261 @@
+// The offline punch tile: the chosen person's last punch, the recent transfers and (where allowed) the
+// cancel-deduction switch; Punch checks the device authentication the profile asks for, captures the
+// location where the person's access allows it, saves the offline punch and confirms.
+import { html, nothing, svg } from 'lit';
+import { getGeolocation } from '../../bridge/locationCapture';
+import { LOCAL_AUTH_MSG_CODES } from '../../bridge/localeVariables';
+import {
+  accessPointNames,
+  buildPunchBody,
+  CANCEL_DEDUCT_ACCESS,
+  LOCATION_ACCESS,
+  offlinePunchRecord,
+  readLastPunch,
+  readRecentTransfers,
+  readSessionRecord,
+  type CapturedPosition,
+  type SessionRecord,
+} from '../../bridge/offlinePunch';
+import { alert } from '../../bridge/platform/dialogs';
+import { hideSplash } from '../../bridge/platform/splash';
+import * as vlmDatabase from '../../bridge/vlmDatabase';
+import * as vlmUtilities from '../../bridge/vlmUtilities';
+import type { WifiLocation } from '../../bridge/vlmUtilities';
+import { OfflineScreen } from './offlineScreen';
+import {
+  authMode,
+  formattingLocale,
+  lastPunchLine,
+  transferChoices,
+  type LastPunchLine,
+  type TransferChoice,
+} from './punchTileState';
+
+export const ENTRY_SCREEN_ROUTE = '/offlineEntryScreen';
+
+const infoIcon = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 10.5v6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="7.5" r="1.3" fill="currentColor"/></svg>`;
+
+export class OfflinePunchTile extends OfflineScreen {
+  static override properties = {
+    lastPunch: { state: true },
+    mru: { state: true },
+    selectedTransferString: { state: true },
+    facpCancelDeduct: { state: true },
+    cancelDeduction: { state: true },
+    punching: { state: true },
+  };
+
+  declare lastPunch: LastPunchLine;
+  declare mru: TransferChoice[];
+  declare selectedTransferString: TransferChoice | undefined;
+  declare facpCancelDeduct: boolean;
+  declare cancelDeduction: boolean;
+  /** True from a tap on Punch until that punch has ended: further taps are ignored. */
+  declare punching: boolean;
+  facpRequestLocation = false;
+  wifiData: WifiLocation = {};
+  private session: SessionRecord | null = null;
+
+  constructor() {
+    super();
+    this.lastPunch = { punchDtm: '', time: '', date: '', timezone: '' };
+    this.mru = [];
+    this.selectedTransferString = undefined;
+    this.facpCancelDeduct = false;
+    this.cancelDeduction = false;
+    this.punching = false;
+  }
+
+  protected async initialise(): Promise<void> {
+    const locale = formattingLocale(await vlmDatabase.getGlobalLocale());
+    const [session, facps, mru, last] = await Promise.all([
+      vlmDatabase.getCurrentSession(),
+      vlmDatabase.getFACPs(),
+      vlmDatabase.getMRU(),
+      vlmDatabase.getLastPunch(),
+    ]);
+    hideSplash();
+    this.services?.dialogs.hide();
+    // Without a readable session there is nobody to punch for: back to the choice of person.
+    this.session = session.status ? readSessionRecord(session.value) : null;
+    if (!this.session) {
+      this.services?.router.navigate(ENTRY_SCREEN_ROUTE);
+      return;
+    }
+    const names = facps.status ? accessPointNames(facps.value) : [];
+    this.facpCancelDeduct = names.includes(CANCEL_DEDUCT_ACCESS);
+    this.facpRequestLocation = names.includes(LOCATION_ACCESS);
+    this.mru = transferChoices(
+      mru.status ? readRecentTransfers(mru.value) : [],
+      this.t['component.timestamp.transfer.select.noneOption.label'],
+    );
+    this.selectedTransferString = this.mru[0];
+    this.lastPunch = lastPunchLine(readLastPunch(last.status ? last.value : ''), locale);
+  }
+
+  /** Punch: authentication, location, then the saved punch. Taps during a punch are ignored. */
+  async savePunch(): Promise<void> {
+    const session = this.session;
+    if (this.punching || !session) return;
+    this.punching = true;
+    const transferString = this.selectedTransferString?.transferString ?? '';
+    if (!(await this.checkLocalAuth(session.mobileExtras.punchLocalAuth))) {
+      this.services?.router.navigate(ENTRY_SCREEN_ROUTE);
+      return;
+    }
+    const position = await this.processLocation();
+    await this.dispatchPunch(session, transferString, position);
+  }
+
+  /** True when the person passed the device authentication the profile asks for. */
+  async checkLocalAuth(punchLocalAuth: string): Promise<boolean> {
+    const mode = authMode(punchLocalAuth);
+    if (mode === 'notrequired') return true;
+    const run = mode === 'biometric' ? vlmUtilities.runBioAuth : vlmUtilities.runAnyAuth;
+    const answer = await run(LOCAL_AUTH_MSG_CODES.PUNCH);
+    if (answer.status) return true;
+    await new Promise<void>((resolve) =>
+      this.services?.dialogs.showAlert(
+        { title: this.t.INJECT_ERROR, message: answer.msg || this.t.LOCAL_AUTH_DEFAULT_ERROR },
+        resolve,
+      ),
+    );
+    return false;
+  }
+
+  /** The Wi-Fi reading and the position where the person's access asks for location; else neither. */
+  async processLocation(): Promise<CapturedPosition | undefined> {
+    const dialogs = this.services?.dialogs;
+    dialogs?.hide();
+    if (!this.facpRequestLocation) {
+      dialogs?.show();
+      return undefined;
+    }
+    dialogs?.showWithMessage(this.t['OFFLINE_BUNDLE.getting_location_label']);
+    const sendWifi = await vlmDatabase.getGlobalSendWifi();
+    this.wifiData = sendWifi.value === 'wifi' ? await vlmUtilities.runWifiLocation() : {};
+    return new Promise((resolve) =>
+      getGeolocation(
+        (position) => resolve(position),
+        () => resolve(undefined),
+      ),
+    );
+  }
+
+  private async dispatchPunch(
+    session: SessionRecord,
+    transferString: string,
+    position: CapturedPosition | undefined,
+  ): Promise<void> {
+    const body = buildPunchBody({
+      personId: session.personId,
+      transferString,
+      position,
+      wifi: this.wifiData,
+      cancelDeduction: this.cancelDeduction,
+      now: new Date(),
+    });
+    const saved = await vlmDatabase.saveOfflinePunch(offlinePunchRecord(body));
+    this.services?.dialogs.hide();
+    const t = this.t;
+    if (!saved.status) {
+      // Nothing was stored: the tile stays, so the person can try again.
+      this.services?.dialogs.showAlert({ title: t.INJECT_ERROR, message: saved.msg }, () => {
+        this.punching = false;
+      });
+      return;
+    }
+    await alert(t['OFFLINE_BUNDLE.punch_saved'], t['LABEL.success'], t['LABEL.done']);
+    this.services?.router.navigate(ENTRY_SCREEN_ROUTE);
+  }
+
+  private showTimezone(): void {
+    this.services?.dialogs.showAlert({ title: '', message: this.lastPunch.timezone });
+  }
+
+  private showFullTransfer(): void {
+    const chosen = this.selectedTransferString;
+    if (chosen && chosen.transferString !== '')
+      this.services?.dialogs.showAlert({ title: '', message: chosen.transferDisplay });
+  }
+
+  protected override render() {
+    const t = this.t;
+    if (!t) return html``;
+    const info = t['component.timestamp.msg.info'];
+    const punchText = t['component.timestamp.submit.button.punch'];
+    return html`
+      <header>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</header>
+      <div class="content">
+        <div class="line" id="lastPunch">
+          <span
+            >${t['component.timestamp.lastPunch.heading']}: ${this.lastPunch.time}
+            ${this.lastPunch.date}</span
+          >
+          <button
+            class="info"
+            id="timezoneInfo"
+            title=${info}
+            aria-label=${info}
+            @click=${() => this.showTimezone()}
+          >
+            ${infoIcon}
+          </button>
+        </div>
+        <fieldset id="mruMenu" role="radiogroup">
+          <legend class="line">
+            <span>${t['component.timestamp.transfer.recent']}</span>
+            <button
+              class="info"
+              id="transferInfo"
+              title=${info}
+              aria-label=${info}
+              @click=${() => this.showFullTransfer()}
+            >
+              ${infoIcon}
+            </button>
+          </legend>
+          ${this.mru.map(
+            (choice) =>
+              html`<label class="choice">
+                <input
+                  type="radio"
+                  name="transfer"
+                  .checked=${this.selectedTransferString === choice}
+                  @change=${() => (this.selectedTransferString = choice)}
+                />
+                <span>${choice.display}</span>
+              </label>`,
+          )}
+        </fieldset>
+        ${
+          this.facpCancelDeduct
+            ? html`<label class="choice">
+                <input
+                  id="cancelDeduct"
+                  type="checkbox"
+                  role="switch"
+                  .checked=${this.cancelDeduction}
+                  @change=${(event: Event) => (this.cancelDeduction = (event.target as HTMLInputElement).checked)}
+                />
+                <span>${t['component.timestamp.cancelDeduct.label']}</span>
+              </label>`
+            : nothing
+        }
+      </div>
+      <div class="actions">
+        <button
+          id="punchBtn"
+          class="main"
+          aria-busy=${this.punching ? 'true' : 'false'}
+          @click=${() => void this.savePunch()}
+        >
+          ${punchText}
+        </button>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('app-offline-punch-tile'))
+  customElements.define('app-offline-punch-tile', OfflinePunchTile);
