@@ -5,6 +5,7 @@ import { createSimulatedNative, type SimulatedNative } from '../native/index';
 import type { NativeState } from '../native/state';
 import { CONTROL_ENDPOINTS, SIM_HOSTS, type ControlState, type FaultSetting } from '../shared/controlApi';
 import { createControlPanel, type PanelActions } from './controlPanel';
+import { createTraceControls } from './traceControls';
 import { h } from './dom';
 import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
@@ -161,8 +162,10 @@ async function start(): Promise<void> {
     reset: () => void reset(),
   };
   const panel = createControlPanel(actions);
+  const trace = createTraceControls(native.controls);
   side.append(
     panel.element,
+    trace.element,
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native store'), views.store),
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native log'), views.log),
   );
@@ -170,6 +173,7 @@ async function start(): Promise<void> {
     const state = native.getState();
     views.update(state);
     panel.refresh(state);
+    trace.refresh(state);
   };
   native.subscribe((event) => {
     if (event.kind !== 'call') refresh();
