@@ -1,7 +1,6 @@
 // The start page: warns about offline punches not yet submitted, then opens the selected tenant when its
 // URL is valid and reachable, or shows the "Tenant Setup" form where the URL is typed or scanned.
 import { css, html } from 'lit';
-import { scanBarcode } from '../../bridge/platform/barcodeScanner';
 import { hideSplash, showSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
@@ -17,6 +16,8 @@ import { PUNCHES_UNKNOWN } from './checkPunchesService';
 import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
 import { managedFormState } from './managedForm';
+import { infoIcon } from '../styles/icons';
+import { scanTenantUrl, showTenantUrlInfo } from './tenantUrlField';
 import { startPageServices } from './serverUrlModule';
 
 export const LAUNCH_URL_PATH = 'launch';
@@ -64,60 +65,32 @@ export class ServerUrlPage extends ShellScreen {
     serverInputDisabled: { state: true },
     submitURLDisabled: { state: true },
     hiddenBtn: { state: true },
+    checking: { state: true },
   };
 
   static override styles = [
     fullPageScreenStyles,
     css`
+      form {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+      }
       header {
-        padding: 16px;
-        font-size: 1.25rem;
-        font-weight: 600;
+        padding: var(--pm-space-5) var(--pm-space-4) 0;
         user-select: none;
       }
       .content {
-        flex: 1;
-        padding: 0 16px;
-      }
-      label {
-        display: block;
-        margin-bottom: 4px;
+        padding-top: var(--pm-space-4);
       }
       label.required::before {
         content: '*';
       }
-      #serverInfo::before {
-        /* An "i" in a drawn circle: no font on the phone has to carry a circled-letter glyph. */
-        content: 'i';
-        display: inline-block;
-        width: 1.25rem;
-        height: 1.25rem;
-        line-height: 1.25rem;
-        border: 2px solid currentColor;
-        border-radius: 50%;
-        text-align: center;
-        font-weight: bold;
-        font-style: italic;
-        font-family: serif;
-        cursor: pointer;
+      .secondary {
+        margin-top: var(--pm-space-3);
       }
-      .row {
-        display: flex;
-        gap: 8px;
-        align-items: center;
-      }
-      input {
-        flex: 1;
-        font-size: 1rem;
-        padding: 8px;
-      }
-      .actions {
-        padding: 16px;
-      }
-      #submitUrlBtn {
-        width: 100%;
-        padding: 12px;
-        font-size: 1rem;
+      #pluginRunner {
+        display: block;
       }
     `,
   ];
@@ -128,6 +101,8 @@ export class ServerUrlPage extends ShellScreen {
   declare serverInputDisabled: boolean;
   declare submitURLDisabled: boolean;
   declare hiddenBtn: boolean;
+  /** A Save check is running: Save is disabled and another submit is ignored. */
+  declare checking: boolean;
   private isDevAllowed = false;
   private showHidden = 0;
   private started = false;
@@ -140,6 +115,7 @@ export class ServerUrlPage extends ShellScreen {
     this.serverInputDisabled = false;
     this.submitURLDisabled = false;
     this.hiddenBtn = true;
+    this.checking = false;
   }
 
   private get s() {
@@ -268,6 +244,7 @@ export class ServerUrlPage extends ShellScreen {
   showUrlForm(url: string | undefined): void {
     hideSplash();
     this.peridaneURL = url;
+    this.checking = false;
   }
 
   passError(alert: AlertRequest, url: string | undefined): void {
@@ -277,11 +254,14 @@ export class ServerUrlPage extends ShellScreen {
 
   /** Save: checks the URL in the field and opens it. */
   setSettings(): void {
+    if (this.checking) return;
+    this.checking = true;
     this.s.dialogs.show();
     void this.runCheck(this.peridaneURL).then((outcome) => {
       if (outcome.ok) {
         this.proceedWithNewUrl(outcome.parsed);
       } else {
+        this.checking = false;
         hideSplash();
         this.s.dialogs.hide();
         this.s.dialogs.showAlert(outcome.alert);
@@ -375,16 +355,8 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private doScan(): void {
-    const texts = this.texts as ShellStringTable;
-    void scanBarcode({ prompt: texts['SCAN.PROMPT'] }).then((outcome) => {
-      if (outcome.kind === 'read') {
-        if (!this.isEMMUrlMasked) this.peridaneURL = outcome.text;
-      } else if (outcome.kind === 'error') {
-        this.s.dialogs.showAlert({
-          title: texts['LABEL.error'],
-          message: `${texts['SCAN.ERROR']}: ${outcome.message}`,
-        });
-      }
+    void scanTenantUrl(this.s.dialogs, this.texts as ShellStringTable).then((text) => {
+      if (text !== undefined && !this.isEMMUrlMasked) this.peridaneURL = text;
     });
   }
 
@@ -395,8 +367,7 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private showInfo(): void {
-    const texts = this.texts as ShellStringTable;
-    this.s.dialogs.showAlert({ title: texts['LABEL.url_tenant'], message: texts.INFO_TENANT_URL });
+    showTenantUrlInfo(this.s.dialogs, this.texts as ShellStringTable);
   }
 
   private onInput(event: Event): void {
@@ -415,64 +386,74 @@ export class ServerUrlPage extends ShellScreen {
     // URL keeps what was typed.
     const shown = this.isEMMUrlMasked ? (this.emmMaskedURL ?? '') : (this.peridaneURL ?? '');
     return html`
-      <header id="tenantHeader" @click=${() => this.checkButtons()}>${texts['LABEL.header_tenant']}</header>
-      <div class="content">
-        <label class="required" for="quessaUrl">${texts['LABEL.url_tenant']}</label>
-        <div class="row">
-          <input
-            id="quessaUrl"
-            type="text"
-            inputmode="url"
-            autocapitalize="off"
-            autocomplete="off"
-            spellcheck="false"
-            .value=${shown}
-            ?disabled=${this.serverInputDisabled}
-            @input=${(event: Event) => this.onInput(event)}
-          />
-          <span
-            id="serverInfo"
-            role="button"
-            tabindex="0"
-            title=${texts['component.timestamp.msg.info']}
-            aria-label=${texts['component.timestamp.msg.info']}
-            @click=${() => this.showInfo()}
-            @keydown=${(event: KeyboardEvent) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
-              this.showInfo();
-            }}
-          ></span>
+      <header id="tenantHeader" @click=${() => this.checkButtons()}>
+        <h1>${texts['LABEL.header_tenant']}</h1>
+      </header>
+      <form
+        novalidate
+        @submit=${(event: Event) => {
+          event.preventDefault();
+          if (!this.submitURLDisabled) this.setSettings();
+        }}
+      >
+        <div class="content">
+          <label class="field-label required" for="quessaUrl">${texts['LABEL.url_tenant']}</label>
+          <div class="field-row">
+            <input
+              id="quessaUrl"
+              class="text-field"
+              type="text"
+              inputmode="url"
+              enterkeyhint="done"
+              autocapitalize="off"
+              autocomplete="off"
+              spellcheck="false"
+              .value=${shown}
+              ?disabled=${this.serverInputDisabled}
+              @input=${(event: Event) => this.onInput(event)}
+            />
+            <button
+              id="serverInfo"
+              class="icon-button"
+              type="button"
+              title=${texts['component.timestamp.msg.info']}
+              aria-label=${texts['component.timestamp.msg.info']}
+              @click=${() => this.showInfo()}
+            >
+              ${infoIcon}
+            </button>
+          </div>
+          ${
+            this.serverInputDisabled
+              ? html``
+              : html`<button id="scanBtn" class="secondary" type="button" @click=${() => this.doScan()}>
+                  ${texts['LABEL.scan']}
+                </button>`
+          }
+          ${
+            this.hiddenBtn
+              ? html``
+              : html`<button
+                  id="pluginRunner"
+                  class="secondary"
+                  type="button"
+                  @click=${() => vlmUtilities.setLocation(PLUGIN_RUNNER_PAGE)}
+                >
+                  Plugin Runner
+                </button>`
+          }
         </div>
-        ${
-          this.serverInputDisabled
-            ? html``
-            : html`<button id="scanBtn" type="button" @click=${() => this.doScan()}>
-                ${texts['LABEL.scan']}
-              </button>`
-        }
-        ${
-          this.hiddenBtn
-            ? html``
-            : html`<button
-                id="pluginRunner"
-                type="button"
-                @click=${() => vlmUtilities.setLocation(PLUGIN_RUNNER_PAGE)}
-              >
-                Plugin Runner
-              </button>`
-        }
-      </div>
-      <div class="actions">
-        <button
-          id="submitUrlBtn"
-          type="button"
-          ?disabled=${this.submitURLDisabled}
-          @click=${() => this.setSettings()}
-        >
-          ${texts['LABEL.save']}
-        </button>
-      </div>
+        <div class="action-bar">
+          <button
+            id="submitUrlBtn"
+            class="main-action"
+            type="submit"
+            ?disabled=${this.submitURLDisabled || this.checking}
+          >
+            ${texts['LABEL.save']}
+          </button>
+        </div>
+      </form>
     `;
   }
 }
