@@ -3,6 +3,11 @@ import { SHELL_TABLES } from '../locale/tables';
 import { faqEntries } from '../frame/faqPanel';
 import { closeShell, inPart, openShell, part, phone, settle, type Lit } from './frameTesting';
 
+afterEach(() => {
+  closeShell();
+  vi.useRealTimers();
+});
+
 describe('the app frame', () => {
   it('builds the error page anew when only its code changes', async () => {
     const { frame, services } = await openShell('#/error?error=502');
