@@ -123,7 +123,7 @@ export class ErrorPage extends ShellScreen {
       </div>
       ${
         this.showOfflineBtn
-          ? html`<div class="action-bar">
+          ? html`<div class="offline action-bar">
               <p>${texts['sys.offline.allowed']}</p>
               <button
                 id="workOfflineBtn"
