@@ -12,7 +12,15 @@ import {
   useSimulator,
 } from './fixtures';
 import { banner, drawer, faq, menu, pickFromMenu } from './appFrame';
-import { app, errorPage, setNativeState, setOfflineUsers, startPage, waitForForm } from './startPage';
+import {
+  app,
+  errorPage,
+  setNativeState,
+  setOfflineUsers,
+  startPage,
+  waitForForm,
+  webviewAddress,
+} from './startPage';
 
 const sim = useSimulator();
 
@@ -62,9 +70,7 @@ describe('the options menu', () => {
     await page.getByTestId('native-selector-cancel').click();
     expect(await pickFromMenu(page, 'Offline')).toEqual(['Settings', 'F.A.Q.', 'Offline']);
     await app(page).locator('app-offline-entry-screen').waitFor({ state: 'attached' });
-    expect(new URL(await page.evaluate(() => window.peridaneSimulator?.webviewUrl() ?? '')).hash).toBe(
-      '#/offlineEntryScreen',
-    );
+    expect(new URL(await webviewAddress(page)).hash).toBe('#/offlineEntryScreen');
     expect(await pickFromMenu(page, undefined)).toEqual(['Settings', 'F.A.Q.']);
   });
 });
@@ -106,10 +112,12 @@ describe('the FAQ', () => {
     await openInWebview(page, `${APP_URL}#/fromPeridane?faq=true`);
     const panel = faq(page);
     await panel.heading.waitFor({ state: 'visible' });
-    expect(await app(page).locator('app-from-peridane').isVisible()).toBe(false);
+    // The empty screen behind is hidden once the panel has slid over it.
+    await expect.poll(() => app(page).locator('app-from-peridane').isVisible()).toBe(false);
     await panel.done.click();
     await startPage(page).field.waitFor({ state: 'visible' });
-    expect(await panel.panel.isVisible()).toBe(false);
+    await panel.panel.waitFor({ state: 'hidden' });
+    expect(new URL(await webviewAddress(page)).hash).toBe('#/home');
   });
 });
 

@@ -1,7 +1,7 @@
 // The app frame, the shell's root: the menu bar, the offline banner, the screen of the current route
 // (built anew whenever the address changes, sliding between screens), and the FAQ panel and settings
 // drawer over it. It holds the page's services for every screen and panel.
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { ContextProvider } from '@lit/context';
 import { onBackButton } from '../../bridge/platform/cordova';
 import '../frame/faqPanel';
@@ -67,6 +67,11 @@ export class AppRoot extends LitElement {
         min-height: 0;
         overflow: hidden;
       }
+      /* Hidden once a panel has slid over it; shown at once when the panel starts to leave. */
+      .outlet.covered {
+        visibility: hidden;
+        transition: visibility 0s linear ${unsafeCSS(`${SLIDE_DURATION_MS}ms`)};
+      }
       /* Each screen lays itself out; the frame only places it. */
       .outlet > * {
         position: absolute;
@@ -123,7 +128,11 @@ export class AppRoot extends LitElement {
       ></app-menu-bar>
       <div class="stage">
         <app-offline-banner ?inert=${hidden}></app-offline-banner>
-        <div class="outlet" ?inert=${hidden} aria-hidden=${hidden ? 'true' : nothing}></div>
+        <div
+          class="outlet ${hidden ? 'covered' : ''}"
+          ?inert=${hidden}
+          aria-hidden=${hidden ? 'true' : nothing}
+        ></div>
         <app-faq-panel
           ?open=${this.panels.showFAQ}
           @panel-close=${() => this.closed('showFAQ')}
@@ -170,6 +179,8 @@ export class AppRoot extends LitElement {
   private picked(address: string): void {
     const panel = panelOf(address);
     if (!panel) {
+      // A screen picked from the menu is shown, not left under an open panel.
+      this.panels = CLOSED;
       this.services?.router.navigate(address);
       return;
     }

@@ -8,9 +8,8 @@ import type { NativeResult } from '../../bridge/nativeResult';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen } from '../screens/shellScreen';
 import { hasValue } from '../serverUrl/checkUrl';
-import { scanTenantUrl, showTenantUrlInfo } from '../serverUrl/tenantUrlField';
+import { scanTenantUrl, showTenantUrlInfo, tenantUrlField } from '../serverUrl/tenantUrlField';
 import { controlStyles } from '../styles/controls';
-import { infoIcon } from '../styles/icons';
 import { openField, urlToSave, withText, type DrawerField } from './drawerField';
 import { PANEL_CLOSE_EVENT, panelStyles } from './panelStyles';
 import { TRACE_ACTIONS, traceActions, type TraceAction } from './traceMenu';
@@ -221,31 +220,15 @@ export class SettingsDrawer extends ShellScreen {
         }}
       >
         <div class="panel-body">
-          <label class="field-label required" for="drawerUrl">${texts['LABEL.url_tenant']}</label>
-          <div class="field-row">
-            <input
-              id="drawerUrl"
-              class="text-field"
-              type="text"
-              inputmode="url"
-              autocapitalize="off"
-              autocomplete="off"
-              spellcheck="false"
-              .value=${field.text}
-              ?disabled=${field.disabled}
-              @input=${(event: Event) => this.onInput(event)}
-            />
-            <button
-              id="drawerInfo"
-              class="icon-button"
-              type="button"
-              title=${texts['component.timestamp.msg.info']}
-              aria-label=${texts['component.timestamp.msg.info']}
-              @click=${() => this.services && showTenantUrlInfo(this.services.dialogs, texts)}
-            >
-              ${infoIcon}
-            </button>
-          </div>
+          ${tenantUrlField({
+            fieldId: 'drawerUrl',
+            infoId: 'drawerInfo',
+            value: field.text,
+            disabled: field.disabled,
+            texts,
+            onInput: (event) => this.onInput(event),
+            onInfo: () => this.services && showTenantUrlInfo(this.services.dialogs, texts),
+          })}
           <button
             id="drawerScan"
             class="secondary scan"

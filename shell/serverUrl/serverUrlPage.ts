@@ -16,8 +16,7 @@ import { PUNCHES_UNKNOWN } from './checkPunchesService';
 import { checkUrl, handOffDestination, hasValue, tenantTarget, type CheckUrlAlerts } from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
 import { managedFormState } from './managedForm';
-import { infoIcon } from '../styles/icons';
-import { scanTenantUrl, showTenantUrlInfo } from './tenantUrlField';
+import { scanTenantUrl, showTenantUrlInfo, tenantUrlField } from './tenantUrlField';
 import { startPageServices } from './serverUrlModule';
 
 export const LAUNCH_URL_PATH = 'launch';
@@ -382,8 +381,6 @@ export class ServerUrlPage extends ShellScreen {
   protected override render() {
     const texts = this.texts;
     if (!texts) return html``;
-    // A text field with the URL keyboard: a URL field would drop spaces around the text, and the stored
-    // URL keeps what was typed.
     const shown = this.isEMMUrlMasked ? (this.emmMaskedURL ?? '') : (this.peridaneURL ?? '');
     return html`
       <header id="tenantHeader" @click=${() => this.checkButtons()}>
@@ -397,32 +394,15 @@ export class ServerUrlPage extends ShellScreen {
         }}
       >
         <div class="content">
-          <label class="field-label required" for="quessaUrl">${texts['LABEL.url_tenant']}</label>
-          <div class="field-row">
-            <input
-              id="quessaUrl"
-              class="text-field"
-              type="text"
-              inputmode="url"
-              enterkeyhint="done"
-              autocapitalize="off"
-              autocomplete="off"
-              spellcheck="false"
-              .value=${shown}
-              ?disabled=${this.serverInputDisabled}
-              @input=${(event: Event) => this.onInput(event)}
-            />
-            <button
-              id="serverInfo"
-              class="icon-button"
-              type="button"
-              title=${texts['component.timestamp.msg.info']}
-              aria-label=${texts['component.timestamp.msg.info']}
-              @click=${() => this.showInfo()}
-            >
-              ${infoIcon}
-            </button>
-          </div>
+          ${tenantUrlField({
+            fieldId: 'quessaUrl',
+            infoId: 'serverInfo',
+            value: shown,
+            disabled: this.serverInputDisabled,
+            texts,
+            onInput: (event) => this.onInput(event),
+            onInfo: () => this.showInfo(),
+          })}
           ${
             this.serverInputDisabled
               ? html``

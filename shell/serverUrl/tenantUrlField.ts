@@ -1,6 +1,8 @@
-// What the start page and the settings drawer share about their tenant URL field: the info alert and
-// the barcode scan that fills it.
+// What the start page and the settings drawer share about their tenant URL field: its label, the field
+// with its info button, the info alert and the barcode scan that fills it.
+import { html } from 'lit';
 import { scanBarcode } from '../../bridge/platform/barcodeScanner';
+import { infoIcon } from '../styles/icons';
 import type { ShellStringTable } from '../locale/keys';
 import type { DialogsService } from '../services/dialogsService';
 
@@ -22,4 +24,48 @@ export async function scanTenantUrl(dialogs: Alerts, texts: ShellStringTable): P
     dialogs.showAlert({ title: texts['LABEL.error'], message: `${texts['SCAN.ERROR']}: ${outcome.message}` });
   }
   return undefined;
+}
+
+export interface TenantUrlFieldOptions {
+  fieldId: string;
+  infoId: string;
+  value: string;
+  disabled: boolean;
+  texts: ShellStringTable;
+  onInput(event: Event): void;
+  onInfo(): void;
+}
+
+/**
+ * The label ("*" and the tenant URL label), the text field and the info button. A text field with the URL
+ * keyboard: a URL field would drop spaces around the text, and the stored URL keeps what was typed.
+ */
+export function tenantUrlField(options: TenantUrlFieldOptions) {
+  const { texts } = options;
+  return html`<label class="field-label required" for=${options.fieldId}>${texts['LABEL.url_tenant']}</label>
+    <div class="field-row">
+      <input
+        id=${options.fieldId}
+        class="text-field"
+        type="text"
+        inputmode="url"
+        enterkeyhint="done"
+        autocapitalize="off"
+        autocomplete="off"
+        spellcheck="false"
+        .value=${options.value}
+        ?disabled=${options.disabled}
+        @input=${options.onInput}
+      />
+      <button
+        id=${options.infoId}
+        class="icon-button"
+        type="button"
+        title=${texts['component.timestamp.msg.info']}
+        aria-label=${texts['component.timestamp.msg.info']}
+        @click=${options.onInfo}
+      >
+        ${infoIcon}
+      </button>
+    </div>`;
 }
