@@ -136,6 +136,25 @@ describe('the error page and a device that fails the integrity check', () => {
     expect(await settings.save.isEnabled()).toBe(true);
   });
 
+  it('shows the new text when the error page is opened again with another code', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    const frame = await openInWebview(page, `${APP_URL}#/error?error=502`);
+    const shown = errorPage(page);
+    await expect
+      .poll(() => shown.detail.textContent())
+      .toBe(
+        'You may have accessed this page during a planned maintenance window. If you believe this message is displayed in error, contact support.',
+      );
+    await frame.evaluate(() => (window.location.hash = '#/error?error=503'));
+    await expect
+      .poll(() => shown.detail.textContent())
+      .toBe(
+        'Your tenant has been deactivated. If you believe this message has been displayed in error, contact Support.',
+      );
+    expect(await shown.screen.count()).toBe(1);
+  });
+
   it('takes the menu button and the banner away after a device-integrity failure', async () => {
     const { page } = sim;
     await openDevice(page);

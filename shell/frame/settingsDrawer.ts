@@ -44,9 +44,6 @@ export class SettingsDrawer extends ShellScreen {
         flex: 1;
         min-height: 0;
       }
-      label.required::before {
-        content: '*';
-      }
       .scan {
         margin-top: var(--pm-space-3);
       }

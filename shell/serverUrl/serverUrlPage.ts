@@ -82,9 +82,6 @@ export class ServerUrlPage extends ShellScreen {
       .content {
         padding-top: var(--pm-space-4);
       }
-      label.required::before {
-        content: '*';
-      }
       .secondary {
         margin-top: var(--pm-space-3);
       }

@@ -79,6 +79,10 @@ export const controlStyles = css`
     margin-bottom: var(--pm-space-1);
     font-weight: 600;
   }
+  /* A required field's label starts with "*". */
+  .field-label.required::before {
+    content: '*';
+  }
   .field-row {
     display: flex;
     align-items: center;
