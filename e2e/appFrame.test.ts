@@ -15,7 +15,7 @@ import { banner, drawer, faq, menu, pickFromMenu } from './appFrame';
 import {
   app,
   errorPage,
-  setNativeState,
+  returningPhone,
   setOfflineUsers,
   startPage,
   waitForForm,
@@ -23,22 +23,6 @@ import {
 } from './startPage';
 
 const sim = useSimulator();
-
-/** A returning phone whose stored tenant was last served from its own host. */
-async function returningPhone() {
-  const serverUrl = TENANTS.acme.url;
-  await setNativeState(sim.page, {
-    store: {
-      properties: {
-        GLOBAL_SERVER_URL: serverUrl,
-        GLOBAL_LAUNCHED: 'true',
-        GLOBAL_ACTUAL_URL: JSON.stringify([
-          { globalServer: serverUrl, actualServer: TENANTS.acme.host, latest: true, ts: 1 },
-        ]),
-      },
-    },
-  });
-}
 
 describe('the options menu', () => {
   it('offers Settings and F.A.Q. on a new phone; Cancel leaves the screen as it was', async () => {
@@ -58,7 +42,7 @@ describe('the options menu', () => {
   it('offers Offline where the actual server has offline users, and not on the offline entry screen', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone();
+    await returningPhone(page, TENANTS.acme.url, TENANTS.acme.host);
     await setOfflineUsers(page, TENANTS.acme.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
     await tenantServer.addFault({ host: TENANTS.acme.host, status: 502 });
     await restartApp(page);
@@ -125,7 +109,7 @@ describe('the error page and a device that fails the integrity check', () => {
   it('leaves the error page through the menu and the settings', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone();
+    await returningPhone(page, TENANTS.acme.url, TENANTS.acme.host);
     await tenantServer.addFault({ host: TENANTS.acme.host, status: 503 });
     await restartApp(page);
     await errorPage(page).title.waitFor();
@@ -158,7 +142,7 @@ describe('the error page and a device that fails the integrity check', () => {
   it('takes the menu button and the banner away after a device-integrity failure', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone();
+    await returningPhone(page, TENANTS.acme.url, TENANTS.acme.host);
     await page.evaluate(async () => {
       window.peridaneSimulator?.controls.setRooted(true);
       await window.peridaneSimulator?.settled();

@@ -18,7 +18,7 @@ import {
 } from './fixtures';
 import { drawer, menu } from './appFrame';
 import { auditLook } from './look';
-import { errorPage, setNativeState, setOfflineUsers, startPage, waitForForm } from './startPage';
+import { errorPage, returningPhone, setOfflineUsers, startPage, waitForForm } from './startPage';
 
 const sim = useSimulator();
 const SCREENS = 'test-results/screens';
@@ -27,9 +27,7 @@ const SCREENS = 'test-results/screens';
 async function phoneWithUnreachableTenant(locale: string) {
   const { page } = sim;
   await openDevice(page);
-  await setNativeState(page, {
-    store: { properties: { GLOBAL_SERVER_URL: TENANTS.acme.url, GLOBAL_LAUNCHED: 'true' } },
-  });
+  await returningPhone(page, TENANTS.acme.url);
   await setOfflineUsers(page, TENANTS.acme.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
   await setGlobalProperty(page, 'GLOBAL_LOCALE', locale);
   await tenantServer.addFault({ host: TENANTS.acme.host, refuse: true });
