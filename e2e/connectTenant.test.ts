@@ -21,6 +21,7 @@ import {
   setManagedConfig,
   setNativeState,
   setOfflineUsers,
+  returningPhone,
   setPunches,
   splash,
   startPage,
@@ -32,17 +33,6 @@ import {
 
 const sim = useSimulator();
 const ACME_BASE = TENANTS.acme.url.replace(/\/\?.*$/, '');
-
-/** A phone that has opened the app before, with a tenant URL stored (and its servers list). */
-async function returningPhone(serverUrl: string, actualHost?: string) {
-  const properties: Record<string, string> = { GLOBAL_SERVER_URL: serverUrl, GLOBAL_LAUNCHED: 'true' };
-  if (actualHost) {
-    properties.GLOBAL_ACTUAL_URL = JSON.stringify([
-      { globalServer: serverUrl, actualServer: actualHost, latest: true, ts: 1 },
-    ]);
-  }
-  await setNativeState(sim.page, { store: { properties } });
-}
 
 /** Starts the app with a form on screen: the stored tenant cannot be reached, the notice is dismissed. */
 async function formAfterUnreachableTenant() {
@@ -130,7 +120,7 @@ describe('later launches', () => {
   it('open the stored reachable tenant by themselves, after the start page has shown a while', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url);
+    await returningPhone(sim.page, TENANTS.acme.url);
     await restartApp(page);
     await startPage(page).screen.waitFor({ state: 'attached' });
     const shownAt = Date.now();
@@ -145,7 +135,7 @@ describe('later launches', () => {
   ])('a tenant answering %i shows the error page', async (status, text) => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url);
+    await returningPhone(sim.page, TENANTS.acme.url);
     await tenantServer.addFault({ host: TENANTS.acme.host, status });
     await restartApp(page);
     const shown = errorPage(page);
@@ -176,7 +166,7 @@ describe('later launches', () => {
   it('a device that fails the integrity check shows the device error page instead of the tenant', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url);
+    await returningPhone(sim.page, TENANTS.acme.url);
     await page.evaluate(async () => {
       window.peridaneSimulator?.controls.setRooted(true);
       await window.peridaneSimulator?.settled();
@@ -194,7 +184,7 @@ describe('later launches', () => {
   it('offers Work Offline on the error page when offline users exist for the tenant host', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url);
+    await returningPhone(sim.page, TENANTS.acme.url);
     await setOfflineUsers(page, TENANTS.acme.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
     await tenantServer.addFault({ host: TENANTS.acme.host, status: 502 });
     await restartApp(page);
@@ -210,7 +200,7 @@ describe('later launches', () => {
   it('list the people with unsubmitted offline punches before the tenant opens', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url, TENANTS.acme.host);
+    await returningPhone(sim.page, TENANTS.acme.url, TENANTS.acme.host);
     const punch = { record: { punchType: 'IN' }, punchTime: 1_700_000_000, clockOffsetMs: 0 };
     await setNativeState(page, {
       store: {
@@ -238,7 +228,7 @@ describe('later launches', () => {
   it('a launch URL opens its tenant even when another one is stored', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url);
+    await returningPhone(sim.page, TENANTS.acme.url);
     await launchApp(page, `peridane://launch?server=${TENANTS.north.url}`);
     await waitForHost(page, TENANTS.north.host);
     expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.north.url);
@@ -288,7 +278,7 @@ describe('managed configuration', () => {
   it('an app start through a managed-configuration URL under a signed-in user signs out first', async () => {
     const { page } = sim;
     await openDevice(page);
-    await returningPhone(TENANTS.acme.url, TENANTS.acme.host);
+    await returningPhone(sim.page, TENANTS.acme.url, TENANTS.acme.host);
     await page.evaluate(
       (host) =>
         window.peridaneSimulator?.setSession({ serverUrl: host, personName: 'Ortiz, Ana', personId: '101' }),

@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Frame,
   type Locator,
   type Page,
@@ -91,9 +92,9 @@ const PAGE_FAULTS = [/Content Security Policy/i, /target origin provided .* does
 
 /**
  * Registers the hooks of a test file: Chromium for the file, and for every test a server reset and a new
- * context and page. Read `page` inside tests only.
+ * context and page (with `options`, e.g. the phone's time zone). Read `page` inside tests only.
  */
-export function useSimulator(): Simulator {
+export function useSimulator(options: BrowserContextOptions = {}): Simulator {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -108,7 +109,7 @@ export function useSimulator(): Simulator {
   });
   beforeEach(async () => {
     await tenantServer.reset();
-    context = await browser!.newContext({ viewport: { width: 1280, height: 900 } });
+    context = await browser!.newContext({ viewport: { width: 1280, height: 900 }, ...options });
     context.setDefaultTimeout(APP_WAIT_MS);
     page = await context.newPage();
     pageFaults.length = 0;

@@ -64,6 +64,17 @@ export async function setNativeState(page: Page, state: NativeStateInput): Promi
   }, state);
 }
 
+/** A phone that has opened the app before, with a tenant URL stored (and its servers list). */
+export async function returningPhone(page: Page, serverUrl: string, actualHost?: string): Promise<void> {
+  const properties: Record<string, string> = { GLOBAL_SERVER_URL: serverUrl, GLOBAL_LAUNCHED: 'true' };
+  if (actualHost) {
+    properties.GLOBAL_ACTUAL_URL = JSON.stringify([
+      { globalServer: serverUrl, actualServer: actualHost, latest: true, ts: 1 },
+    ]);
+  }
+  await setNativeState(page, { store: { properties } });
+}
+
 export async function setManagedConfig(
   page: Page,
   dictionary: Record<string, unknown> | null,

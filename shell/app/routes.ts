@@ -49,3 +49,9 @@ export function resolveRoute(hash: string): ActiveRoute {
   }
   return { ...found, params: Object.fromEntries(new URLSearchParams(query)), redirected: false };
 }
+
+/** The address of a route as the frame hands it on: "/path" and its query, e.g. "/fromPeridane?faq=true". */
+export function routeAddress(route: Pick<ActiveRoute, 'path' | 'params'>): string {
+  const query = new URLSearchParams(route.params).toString();
+  return `/${route.path}${query === '' ? '' : `?${query}`}`;
+}

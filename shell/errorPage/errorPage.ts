@@ -3,9 +3,9 @@
 // who have offline data for the selected server.
 import { css, html } from 'lit';
 import { hideSplash } from '../../bridge/platform/splash';
-import * as vlmDatabase from '../../bridge/vlmDatabase';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
+import { isOfflineAllowed } from '../services/offlineCapabilityService';
 import { connectedHost } from '../url/urlUtilService';
 
 export const CORE_DATA_INIT = 'COREDATA_INIT';
@@ -40,18 +40,6 @@ export function errorPageTexts(
   return { title: texts['sys.header'], detail, deviceFailure: false };
 }
 
-/** True when the store lists offline users for the host. */
-export async function hasOfflineUsers(host: string): Promise<boolean> {
-  const result = await vlmDatabase.getOfflineUsersByServer(host);
-  if (!result.status) return false;
-  try {
-    const users: unknown = JSON.parse(result.value);
-    return Array.isArray(users) && users.length > 0;
-  } catch {
-    return false;
-  }
-}
-
 export class ErrorPage extends ShellScreen {
   static override properties = {
     errorTitle: { state: true },
@@ -62,21 +50,12 @@ export class ErrorPage extends ShellScreen {
   static override styles = [
     fullPageScreenStyles,
     css`
-      .content {
-        flex: 1;
-        padding: 16px;
+      #errorHdr {
+        color: var(--pm-danger);
       }
       #errorMsg {
         max-height: 40vh;
         overflow-y: auto;
-      }
-      .offline {
-        padding: 16px;
-      }
-      #workOfflineBtn {
-        width: 100%;
-        padding: 12px;
-        font-size: 1rem;
       }
     `,
   ];
@@ -127,7 +106,7 @@ export class ErrorPage extends ShellScreen {
     if (!services) return;
     const host = connectedHost(services.serverAccess.getServer());
     if (host !== undefined) {
-      void hasOfflineUsers(host).then((found) => {
+      void isOfflineAllowed(host).then((found) => {
         if (found) this.showOfflineBtn = true;
       });
     }
@@ -144,11 +123,11 @@ export class ErrorPage extends ShellScreen {
       </div>
       ${
         this.showOfflineBtn
-          ? html`<div class="offline">
-              <hr />
+          ? html`<div class="offline action-bar">
               <p>${texts['sys.offline.allowed']}</p>
               <button
                 id="workOfflineBtn"
+                class="main-action"
                 type="button"
                 @click=${() => this.services?.router.navigate('/offlineEntryScreen')}
               >

@@ -4,16 +4,25 @@ import { LitElement, css } from 'lit';
 import { ContextConsumer } from '@lit/context';
 import { shellServicesContext, type ShellServices } from '../app/context';
 import type { ShellStringTable } from '../locale/keys';
+import { controlStyles } from '../styles/controls';
 
-/** The frame of a full-page screen: a column that fills the app frame, in the system font. */
-export const fullPageScreenStyles = css`
-  :host {
-    display: flex;
-    flex-direction: column;
-    height: 100%;
-    font-family: system-ui, sans-serif;
-  }
-`;
+/** A full-page screen in the house style: a column that fills the app frame, its content padded. */
+export const fullPageScreenStyles = [
+  controlStyles,
+  css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      box-sizing: border-box;
+      background: var(--pm-surface);
+    }
+    .content {
+      flex: 1;
+      padding: var(--pm-space-5) var(--pm-space-4);
+    }
+  `,
+];
 
 export class ShellScreen extends LitElement {
   private readonly servicesConsumer = new ContextConsumer(this, { context: shellServicesContext });

@@ -168,4 +168,24 @@ describe('opening the tenant', () => {
     expect(vlmUtilities.setLocation).not.toHaveBeenCalled();
     expect(page.peridaneURL).toBe(`  ${TARGET}  `);
   });
+
+  it('runs one check however often the form is submitted while it runs, and Save waits for it', async () => {
+    const page = await mount('velmora');
+    page.peridaneURL = 'not a url';
+    await page.updateComplete;
+    const form = page.shadowRoot?.querySelector('form') as HTMLFormElement;
+    const save = page.shadowRoot?.querySelector('#submitUrlBtn') as HTMLButtonElement;
+    vi.mocked(services.dialogs.show).mockClear();
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await page.updateComplete;
+    expect(save.disabled).toBe(true);
+    await vi.waitFor(() => expect(services.dialogs.showAlert).toHaveBeenCalledOnce());
+    expect(services.dialogs.show).toHaveBeenCalledOnce();
+    expect(services.dialogs.showAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Invalid URL.' }),
+    );
+    await page.updateComplete;
+    expect(save.disabled).toBe(false);
+  });
 });

@@ -1,7 +1,6 @@
 // The start page: warns about offline punches not yet submitted, then opens the selected tenant when its
 // URL is valid and reachable, or shows the "Tenant Setup" form where the URL is typed or scanned.
 import { css, html } from 'lit';
-import { scanBarcode } from '../../bridge/platform/barcodeScanner';
 import { hideSplash, showSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
@@ -25,6 +24,7 @@ import {
 } from './checkUrl';
 import type { AppUrlLaunch } from './appUrlHandlerService';
 import { managedFormState } from './managedForm';
+import { scanTenantUrl, showTenantUrlInfo, tenantUrlField } from './tenantUrlField';
 import { startPageServices } from './serverUrlModule';
 
 export const LAUNCH_URL_PATH = 'launch';
@@ -72,60 +72,29 @@ export class ServerUrlPage extends ShellScreen {
     serverInputDisabled: { state: true },
     submitURLDisabled: { state: true },
     hiddenBtn: { state: true },
+    checking: { state: true },
   };
 
   static override styles = [
     fullPageScreenStyles,
     css`
+      form {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+      }
       header {
-        padding: 16px;
-        font-size: 1.25rem;
-        font-weight: 600;
+        padding: var(--pm-space-5) var(--pm-space-4) 0;
         user-select: none;
       }
       .content {
-        flex: 1;
-        padding: 0 16px;
+        padding-top: var(--pm-space-4);
       }
-      label {
+      .secondary {
+        margin-top: var(--pm-space-3);
+      }
+      #pluginRunner {
         display: block;
-        margin-bottom: 4px;
-      }
-      label.required::before {
-        content: '*';
-      }
-      #serverInfo::before {
-        /* An "i" in a drawn circle: no font on the phone has to carry a circled-letter glyph. */
-        content: 'i';
-        display: inline-block;
-        width: 1.25rem;
-        height: 1.25rem;
-        line-height: 1.25rem;
-        border: 2px solid currentColor;
-        border-radius: 50%;
-        text-align: center;
-        font-weight: bold;
-        font-style: italic;
-        font-family: serif;
-        cursor: pointer;
-      }
-      .row {
-        display: flex;
-        gap: 8px;
-        align-items: center;
-      }
-      input {
-        flex: 1;
-        font-size: 1rem;
-        padding: 8px;
-      }
-      .actions {
-        padding: 16px;
-      }
-      #submitUrlBtn {
-        width: 100%;
-        padding: 12px;
-        font-size: 1rem;
       }
     `,
   ];
@@ -136,6 +105,8 @@ export class ServerUrlPage extends ShellScreen {
   declare serverInputDisabled: boolean;
   declare submitURLDisabled: boolean;
   declare hiddenBtn: boolean;
+  /** A Save check is running: Save is disabled and another submit is ignored. */
+  declare checking: boolean;
   private isDevAllowed = false;
   private showHidden = 0;
   private started = false;
@@ -148,6 +119,7 @@ export class ServerUrlPage extends ShellScreen {
     this.serverInputDisabled = false;
     this.submitURLDisabled = false;
     this.hiddenBtn = true;
+    this.checking = false;
   }
 
   private get s() {
@@ -276,6 +248,7 @@ export class ServerUrlPage extends ShellScreen {
   showUrlForm(url: string | undefined): void {
     hideSplash();
     this.peridaneURL = url;
+    this.checking = false;
   }
 
   passError(alert: AlertRequest, url: string | undefined): void {
@@ -285,11 +258,14 @@ export class ServerUrlPage extends ShellScreen {
 
   /** Save: checks the URL in the field and opens it. */
   setSettings(): void {
+    if (this.checking) return;
+    this.checking = true;
     this.s.dialogs.show();
     void this.runCheck(this.peridaneURL).then((outcome) => {
       if (outcome.ok) {
         this.proceedWithNewUrl(outcome.parsed);
       } else {
+        this.checking = false;
         hideSplash();
         this.s.dialogs.hide();
         this.s.dialogs.showAlert(outcome.alert);
@@ -389,16 +365,8 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private doScan(): void {
-    const texts = this.texts as ShellStringTable;
-    void scanBarcode({ prompt: texts['SCAN.PROMPT'] }).then((outcome) => {
-      if (outcome.kind === 'read') {
-        if (!this.isEMMUrlMasked) this.peridaneURL = outcome.text;
-      } else if (outcome.kind === 'error') {
-        this.s.dialogs.showAlert({
-          title: texts['LABEL.error'],
-          message: `${texts['SCAN.ERROR']}: ${outcome.message}`,
-        });
-      }
+    void scanTenantUrl(this.s.dialogs, this.texts as ShellStringTable).then((text) => {
+      if (text !== undefined && !this.isEMMUrlMasked) this.peridaneURL = text;
     });
   }
 
@@ -409,8 +377,7 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private showInfo(): void {
-    const texts = this.texts as ShellStringTable;
-    this.s.dialogs.showAlert({ title: texts['LABEL.url_tenant'], message: texts.INFO_TENANT_URL });
+    showTenantUrlInfo(this.s.dialogs, this.texts as ShellStringTable);
   }
 
   private onInput(event: Event): void {
@@ -425,68 +392,59 @@ export class ServerUrlPage extends ShellScreen {
   protected override render() {
     const texts = this.texts;
     if (!texts) return html``;
-    // A text field with the URL keyboard: a URL field would drop spaces around the text, and the stored
-    // URL keeps what was typed.
     const shown = this.isEMMUrlMasked ? (this.emmMaskedURL ?? '') : (this.peridaneURL ?? '');
     return html`
-      <header id="tenantHeader" @click=${() => this.checkButtons()}>${texts['LABEL.header_tenant']}</header>
-      <div class="content">
-        <label class="required" for="quessaUrl">${texts['LABEL.url_tenant']}</label>
-        <div class="row">
-          <input
-            id="quessaUrl"
-            type="text"
-            inputmode="url"
-            autocapitalize="off"
-            autocomplete="off"
-            spellcheck="false"
-            .value=${shown}
-            ?disabled=${this.serverInputDisabled}
-            @input=${(event: Event) => this.onInput(event)}
-          />
-          <span
-            id="serverInfo"
-            role="button"
-            tabindex="0"
-            title=${texts['component.timestamp.msg.info']}
-            aria-label=${texts['component.timestamp.msg.info']}
-            @click=${() => this.showInfo()}
-            @keydown=${(event: KeyboardEvent) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
-              this.showInfo();
-            }}
-          ></span>
+      <header id="tenantHeader" @click=${() => this.checkButtons()}>
+        <h1>${texts['LABEL.header_tenant']}</h1>
+      </header>
+      <form
+        novalidate
+        @submit=${(event: Event) => {
+          event.preventDefault();
+          if (!this.submitURLDisabled) this.setSettings();
+        }}
+      >
+        <div class="content">
+          ${tenantUrlField({
+            fieldId: 'quessaUrl',
+            infoId: 'serverInfo',
+            value: shown,
+            disabled: this.serverInputDisabled,
+            texts,
+            onInput: (event) => this.onInput(event),
+            onInfo: () => this.showInfo(),
+          })}
+          ${
+            this.serverInputDisabled
+              ? html``
+              : html`<button id="scanBtn" class="secondary" type="button" @click=${() => this.doScan()}>
+                  ${texts['LABEL.scan']}
+                </button>`
+          }
+          ${
+            this.hiddenBtn
+              ? html``
+              : html`<button
+                  id="pluginRunner"
+                  class="secondary"
+                  type="button"
+                  @click=${() => vlmUtilities.setLocation(PLUGIN_RUNNER_PAGE)}
+                >
+                  Plugin Runner
+                </button>`
+          }
         </div>
-        ${
-          this.serverInputDisabled
-            ? html``
-            : html`<button id="scanBtn" type="button" @click=${() => this.doScan()}>
-                ${texts['LABEL.scan']}
-              </button>`
-        }
-        ${
-          this.hiddenBtn
-            ? html``
-            : html`<button
-                id="pluginRunner"
-                type="button"
-                @click=${() => vlmUtilities.setLocation(PLUGIN_RUNNER_PAGE)}
-              >
-                Plugin Runner
-              </button>`
-        }
-      </div>
-      <div class="actions">
-        <button
-          id="submitUrlBtn"
-          type="button"
-          ?disabled=${this.submitURLDisabled}
-          @click=${() => this.setSettings()}
-        >
-          ${texts['LABEL.save']}
-        </button>
-      </div>
+        <div class="action-bar">
+          <button
+            id="submitUrlBtn"
+            class="main-action"
+            type="submit"
+            ?disabled=${this.submitURLDisabled || this.checking}
+          >
+            ${texts['LABEL.save']}
+          </button>
+        </div>
+      </form>
     `;
   }
 }

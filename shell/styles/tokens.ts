@@ -1,4 +1,7 @@
-// The house style's custom properties, light and dark, for the screens that use them.
+// The house style of the shell, defined once: colours (light and dark, following the phone's setting),
+// the system font stack, the type scale, the 4 px spacing grid, radii and control sizes. The app frame
+// sets them on itself; custom properties inherit into every screen's shadow tree, so a screen only
+// reads `var(--pm-…)` and never names a colour of its own.
 import { css } from 'lit';
 
 export const tokenStyles = css`
@@ -9,10 +12,12 @@ export const tokenStyles = css`
     --pm-surface-raised: #f4f6fa;
     --pm-text: #14171c;
     --pm-text-muted: #4a5261;
-    --pm-border: #c9cfd9;
+    --pm-border: #6b7482;
     --pm-danger: #b3261e;
     --pm-focus: #1a73e8;
-    --pm-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif;
+    --pm-font:
+      system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans CJK JP', 'Noto Sans CJK TC',
+      sans-serif;
     --pm-text-sm: 14px;
     --pm-text-md: 16px;
     --pm-text-lg: 20px;
@@ -27,6 +32,7 @@ export const tokenStyles = css`
     --pm-radius-button: 24px;
     --pm-target: 44px;
     --pm-button-height: 48px;
+    color-scheme: light;
   }
   @media (prefers-color-scheme: dark) {
     :host {
@@ -36,9 +42,10 @@ export const tokenStyles = css`
       --pm-surface-raised: #1c1f24;
       --pm-text: #e8eaee;
       --pm-text-muted: #a9b0bc;
-      --pm-border: #3a404a;
+      --pm-border: #7d8693;
       --pm-danger: #ffb4ab;
       --pm-focus: #8fb4ff;
+      color-scheme: dark;
     }
   }
 `;

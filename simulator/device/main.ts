@@ -5,6 +5,7 @@ import { createSimulatedNative, type SimulatedNative } from '../native/index';
 import type { NativeState } from '../native/state';
 import { CONTROL_ENDPOINTS, SIM_HOSTS, type ControlState, type FaultSetting } from '../shared/controlApi';
 import { createControlPanel, type PanelActions } from './controlPanel';
+import { createTraceControls } from './traceControls';
 import { h } from './dom';
 import { createLanguageSection, LOCALE_PROPERTY } from './languageSection';
 import { createLiveViews } from './liveViews';
@@ -171,9 +172,11 @@ async function start(): Promise<void> {
     void persistence.flushed().then(() => restartWebview(null));
   });
   panel.element.append(createOfflineDataSection(native), createStoreFaultSection(native));
+  const trace = createTraceControls(native.controls);
   side.append(
     language.element,
     panel.element,
+    trace.element,
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native store'), views.store),
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native log'), views.log),
   );
@@ -182,6 +185,7 @@ async function start(): Promise<void> {
     views.update(state);
     panel.refresh(state);
     language.refresh(state);
+    trace.refresh(state);
   };
   native.subscribe((event) => {
     if (event.kind !== 'call') refresh();

@@ -57,6 +57,7 @@ export const CONTROL = {
   buildType: 'control-build-type',
   automation: 'control-automation',
   appVersion: 'control-app-version',
+  traceMenuFails: 'control-trace-menu-fails',
   managedConfig: 'control-managed-config',
   managedConfigApply: 'control-managed-config-apply',
   launchUrl: 'control-launch-url',

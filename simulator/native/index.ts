@@ -53,6 +53,8 @@ export interface NativeControls {
   setBuildType(buildType: string): void;
   setAutomation(automation: boolean): void;
   setAppVersion(version: string): void;
+  /** Makes the trace-options answer fail (true) or answer again (false). */
+  setTraceMenuFails(fails: boolean): void;
   setDevice(device: Partial<DeviceInfo>): void;
   /** The managed configuration dictionary; null when the phone is not managed. */
   setManagedConfig(dictionary: Record<string, unknown> | null): void;
@@ -209,6 +211,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     setBuildType: (buildType) => control(() => (state.phone.buildType = buildType)),
     setAutomation: (automation) => control(() => (state.phone.automation = automation)),
     setAppVersion: (version) => control(() => (state.phone.appVersion = version)),
+    setTraceMenuFails: (fails) => control(() => (state.utilities.traceMenuFails = fails)),
     setDevice: (device) => control(() => (state.phone.device = { ...state.phone.device, ...device })),
     setManagedConfig: (dictionary) =>
       control(() => (state.phone.emm = dictionary ? { ...dictionary } : null)),

@@ -127,6 +127,8 @@ export interface UtilitiesState {
   trace: TraceState;
   /** Lines captured since the trace was started. */
   traceLines: string[];
+  /** True: the trace-options answer fails, as when the native trace is unavailable. */
+  traceMenuFails: boolean;
   pushPayload: string;
   deeplinksPayload: string;
   /** Extended-authentication verdict per host name. */
@@ -246,6 +248,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
       log: [],
       trace: 'off',
       traceLines: [],
+      traceMenuFails: false,
       pushPayload: '',
       deeplinksPayload: '',
       extendedAuth: {},

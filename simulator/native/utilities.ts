@@ -141,6 +141,7 @@ function perform(context: ServiceContext, command: Record<string, unknown>): Nat
       context.log(asText(value));
       return result(true, action);
     case 'GET_TRACE_MENU_OPTIONS':
+      if (utilities.traceMenuFails) return result(false, action, '', 'The trace is not available.');
       return result(true, action, JSON.stringify(traceMenuOptions(state)), 'Success');
     case 'START_TRACE':
       if (utilities.trace === 'running') return result(false, action, '', 'A trace is already running.');

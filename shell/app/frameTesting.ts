@@ -1,0 +1,56 @@
+// Test helpers: the shell started at an address over the in-process simulated phone, and the parts of
+// its app frame. Used by unit tests only.
+import './appRoot';
+import '../screens/fromPeridane';
+import '../errorPage/errorPage';
+import '../screens/placeholders';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
+import type { NativeStateInput } from '../../simulator/native/state';
+import { createShellServices, startApplication } from './appModule';
+import type { AppRoot } from './appRoot';
+
+export type Lit = HTMLElement & { updateComplete: Promise<boolean> };
+
+let installed: TestNative | undefined;
+
+/** The simulated phone of the shell opened last. */
+export function phone(): TestNative | undefined {
+  return installed;
+}
+
+/** Starts the shell at an address over a simulated phone; resolves once the frame shows its screen. */
+export async function openShell(hash: string, state: NativeStateInput = {}) {
+  installed = installTestNative({ state });
+  window.history.replaceState(null, '', hash);
+  const frame = document.createElement('app-root') as AppRoot;
+  document.body.append(frame);
+  const services = createShellServices(window);
+  await startApplication(frame, services);
+  await frame.updateComplete;
+  await settle(frame);
+  return { frame, services };
+}
+
+export function closeShell(): void {
+  installed?.uninstall();
+  installed = undefined;
+  document.body.replaceChildren();
+  window.history.replaceState(null, '', '#');
+}
+
+/** Lets the phone answer and every element of the frame render. */
+export async function settle(frame: AppRoot): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await installed?.settle();
+    const elements = [frame, ...(frame.shadowRoot?.querySelectorAll('*') ?? [])] as Lit[];
+    await Promise.all(elements.map((element) => element.updateComplete));
+  }
+}
+
+export function part(frame: AppRoot, element: string): Lit {
+  return frame.shadowRoot?.querySelector(element) as Lit;
+}
+
+export function inPart(frame: AppRoot, element: string, selector: string): HTMLElement | null {
+  return part(frame, element).shadowRoot?.querySelector(selector) ?? null;
+}
