@@ -6,7 +6,7 @@ import { hideSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
-import { connectedHost } from '../url/urlUtilService';
+import { connectedHost } from '../../bridge/url/urlUtilService';
 
 export const CORE_DATA_INIT = 'COREDATA_INIT';
 

@@ -20,7 +20,7 @@ import {
   soleLatestEntry,
   writeStoredServers,
   type StoredServersList,
-} from '../servers/storedServers';
+} from '../../bridge/servers/storedServers';
 
 const DEEPLINK_LOG = 'Deeplinks-Local';
 /** Pause before the forced-logout alert, so the start-up's own dialogs settle first. */
