@@ -14,7 +14,7 @@ const EMM_URL_MARK = '://emm';
 const NOTIFICATION_URL_MARK = '://notif';
 const LOCAL_START_PAGE = 'index.html';
 const LOGIN_PAGE_SELECTOR = '.login-page-container, #login-base';
-const AUTH_COOKIE_EXPIRY = 'quessaAuthCookie=; expires=Thu, 01 Jan 1970 00:00:01 GMT;';
+const AUTH_COOKIE_EXPIRY = 'quessaAuthCookie=; expires=Thu, 01 Jan 1970 00:00:01 GMT; path=/';
 const TRUE = 'true';
 
 /** Delay before a notification launch that also carried a managed-configuration launch is handled. */
