@@ -63,4 +63,6 @@ export const SIM_HOSTS = {
   device: 'sim.localhost',
   /** The app's own files (the web view's local start page). */
   app: 'app.sim.localhost',
+  /** A web site that is not a tenant's; the app layer offers only its options menu there. */
+  foreign: 'www.elsewhere.sim.localhost',
 } as const;
