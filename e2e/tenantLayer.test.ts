@@ -16,6 +16,7 @@ import {
   TENANTS,
   useSimulator,
   answerDialog,
+  webviewFrame,
 } from './fixtures';
 import {
   app,
@@ -180,7 +181,7 @@ describe('coming back from the background', () => {
     await signIn(page, 'jdoe');
     await setSession(SESSION);
     // The session start the sign-in recorded: now.
-    const frame = app(page).owner();
+    const frame = await webviewFrame(page);
     await frame.evaluate(() => localStorage.setItem('saveTimeToken', String(Math.round(Date.now() / 1000))));
     await waitForLogLine(page, (line) => line === 'INFO: (vlmDataLoad) Added logout event listener.');
   }
