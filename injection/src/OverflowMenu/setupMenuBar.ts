@@ -3,6 +3,7 @@
 import { getCurrentLocale } from '../../../bridge/HandleLocale';
 import { showSelector } from '../../../bridge/platform/selector';
 import { getFullHref } from '../../../bridge/vlmUtilities';
+import { LOGIN_PAGE_SELECTOR } from '../../../bridge/vlmEMMHelper';
 import { determineNetworkState } from '../Auth/ActiveSessionChecks';
 import { TIMEOUT } from '../Constants';
 import { NativeLog } from '../Logging';
@@ -12,7 +13,6 @@ import { openShellScreen, SHELL_ROUTES } from './shellScreens';
 const TAG = 'setupMenuBar';
 export const MENU_SOURCE = 'EXTERNAL_SOURCE';
 export type MenuMode = 'MENU' | 'GEAR';
-const LOGIN_PAGE_SELECTOR = '.login-page-container, #login-base';
 export const MENU_BUTTON_ID = 'peridane-options-button';
 const MAX_LOOKS = 10;
 const SVG = 'http://www.w3.org/2000/svg';

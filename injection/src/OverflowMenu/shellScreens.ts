@@ -1,8 +1,6 @@
-// Opening one of the shell's screens (settings, help, offline entry) in the web view, from a tenant page.
-import { getLocalUrlBase, openWindow } from '../../../bridge/vlmUtilities';
-import { NativeLog } from '../Logging';
-
-const SHELL_PAGE = 'index.html';
+// The shell's screens a tenant page can open (settings, help, offline entry): the shell's start page
+// with the screen's route, in the same web view.
+import { openLocalStartPage } from '../../../bridge/vlmEMMHelper';
 
 export const SHELL_ROUTES = {
   settings: '#/fromPeridane?appSettings=true',
@@ -10,12 +8,7 @@ export const SHELL_ROUTES = {
   offline: '#/offlineEntryScreen',
 } as const;
 
-/** Opens the shell's start page with the route, in the same web view; stays put when it cannot be found. */
-export async function openShellScreen(route: string): Promise<void> {
-  try {
-    const address = await getLocalUrlBase(SHELL_PAGE);
-    openWindow(`${address}${route}`, '_self');
-  } catch {
-    NativeLog.console(`couldn't find url: www/${SHELL_PAGE}`);
-  }
+/** Opens the shell's screen; stays put when the app's start page cannot be found. */
+export function openShellScreen(route: string): Promise<void> {
+  return openLocalStartPage(route);
 }

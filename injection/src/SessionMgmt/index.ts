@@ -11,6 +11,7 @@ import {
   setSessionStorage,
 } from '../../../bridge/vlmUtilities';
 import type { NativeResult } from '../../../bridge/nativeResult';
+import { AUTH_COOKIE_EXPIRY } from '../../../bridge/vlmEMMHelper';
 import { makeRequest, SECURE_APP_HEADER } from '../DataPull/apiCalls';
 import { logoutEndpoint, SIGNED_OUT_PATH } from '../DataPull/endpoints';
 import { NativeLog } from '../Logging';
@@ -18,8 +19,6 @@ import { publishHideSpinner, publishShowSpinner } from '../PluginWrappers/Native
 
 export const SAVE_TIME_TOKEN = vlmDatabase.SAVE_TIME_TOKEN;
 export const EA_STATUS = { SUCCESS: 'EA_SUCCESS', FORCE_LOGON: 'FORCE_LOGON' } as const;
-/** Expires the tenant's sign-on cookie for the whole site, deeper pages included. */
-export const AUTH_COOKIE_EXPIRY = 'quessaAuthCookie=; expires=Thu, 01 Jan 1970 00:00:01 GMT; path=/';
 
 export const setCurrentSession = (record: unknown): Promise<NativeResult> =>
   vlmDatabase.setCurrentSession(record);
