@@ -16,6 +16,7 @@ import {
   TENANTS,
   useSimulator,
   answerDialog,
+  nativeLog,
   webviewFrame,
 } from './fixtures';
 import {
@@ -228,6 +229,27 @@ describe('coming back from the background', () => {
 });
 
 describe('a partner launch link', () => {
+  it('that names the tenant page signs the person in through the hand-off and opens it', async () => {
+    const { page } = sim;
+    const north = TENANTS.north;
+    await openDevice(page);
+    await startOnSignIn(page, 'north');
+    const code = await tenantServer.signOnCode(north.host, 'alee');
+    const target = `http://${north.host}:${SIM_PORT}/home`;
+    const payload = encodeURIComponent(Base64.encode(JSON.stringify({ deeplinkUrl: target })));
+    await launchApp(page, `peridane://open?payload=${payload}&code=${code}&key=GATEWAY-K3Y`, false);
+
+    await app(page).locator(`#${TENANT_IDS.homeHeading}`).waitFor({ state: 'visible' });
+    expect(await app(page).locator(`#${TENANT_IDS.homeHeading}`).textContent()).toContain('Welcome');
+    expect(await webviewAddress(page)).toBe(target);
+    const state = await nativeState(page);
+    expect(state.store.properties.GLOBAL_HAS_OIDC).toBe('true');
+    expect(state.utilities.tokens[north.host]).toContain('oidc');
+    const log = (await nativeLog(page)).join('\n');
+    expect(log).toContain('INFO: (main) ran OIDC successfully.');
+    expect(log).not.toMatch(new RegExp(`${code}|GATEWAY-K3Y`));
+  });
+
   it('that names a foreign page hands nothing over and leaves the person where they were', async () => {
     const { page } = sim;
     const foreign = 'https://collector.evil.example/steal';

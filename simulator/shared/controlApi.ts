@@ -47,6 +47,7 @@ export interface ControlState {
  * - GET    /received?host=&path=     -> ReceivedRequest[] (oldest first)
  * - GET    /punches?host=            -> the punches the tenant keeps, as it shows them
  * - POST   /reset                    -> clears faults, received requests and kept punches; network on
+ * - POST   /signon-codes {host, userName} -> {code}: a one-time sign-on code for a launch link
  */
 export const CONTROL_ENDPOINTS = {
   state: `${CONTROL_PREFIX}/state`,
@@ -55,6 +56,7 @@ export const CONTROL_ENDPOINTS = {
   received: `${CONTROL_PREFIX}/received`,
   punches: `${CONTROL_PREFIX}/punches`,
   reset: `${CONTROL_PREFIX}/reset`,
+  signOnCodes: `${CONTROL_PREFIX}/signon-codes`,
 } as const;
 
 /** The simulator's hosts. PORT is the one port the simulator server listens on. */
