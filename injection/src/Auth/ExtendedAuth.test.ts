@@ -104,3 +104,35 @@ describe('the check after a resume', () => {
     expect(phone.getProperty('GLOBAL_REDIRECT')).toBe('');
   });
 });
+
+describe('the check for a sister-product server', () => {
+  const SISTER = `https://one${DEPLOYMENT.briskoDomains[0]}/app?tenant=x`;
+  const entry = (actualServer: string, latest: boolean) => ({
+    globalServer: SISTER,
+    actualServer,
+    latest,
+    ts: 1,
+  });
+
+  it.each([
+    ['one latest entry checks its actual server', [entry('eu7.actual.example', true)], 'eu7.actual.example'],
+    [
+      'several latest entries check the stored server',
+      [entry('a.example', true), entry('b.example', true)],
+      `one${DEPLOYMENT.briskoDomains[0]}`,
+    ],
+    ['no entries check the stored server', [], `one${DEPLOYMENT.briskoDomains[0]}`],
+  ])('%s', async (_case, list, checkedHost) => {
+    phone.setProperty('GLOBAL_SERVER_URL', SISTER);
+    phone.setProperty('GLOBAL_ACTUAL_URL', JSON.stringify(list));
+    phone.setProperty('GLOBAL_RESUME', 'RESUMED');
+    requests.answer('mobileapp/capabilities', 401);
+    await determineNetworkState();
+    await phone.settle();
+    const checks = phone
+      .callsOf('Utilities')
+      .map((call) => JSON.parse(String(call.args[0])) as { action: string; value?: unknown })
+      .filter((command) => command.action === 'EXTENDED_AUTH_CHECK');
+    expect(checks.map((command) => command.value)).toEqual([checkedHost]);
+  });
+});
