@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { buildApp, outDirFor, reportSizes } from '../scripts/build';
-import { UrlUtilService } from '../shell/url/urlUtilService';
+import { UrlUtilService } from '../bridge/url/urlUtilService';
 
 const URLS = [
   'https://acme.peridanecloud.example/?tenantId=acme01',

@@ -187,6 +187,16 @@ describe('the save-time token of setCurrentSession', () => {
     ]);
   });
 
+  it('clearing the session stamps no token, even on the tenant host', async () => {
+    phone = installTestNative({
+      state: { store: { properties: { GLOBAL_SERVER_URL: `https://${window.location.hostname}/app` } } },
+    });
+    await db.setCurrentSession('');
+    await phone.settle();
+    expect(localStorage.getItem('saveTimeToken')).toBeNull();
+    expect(phone.callsOf('DatabaseAccess', 'getStringPropertyValue')).toEqual([]);
+  });
+
   it('leaves a stored token alone and does not read the server', async () => {
     phone = installTestNative({
       state: { store: { properties: { GLOBAL_SERVER_URL: 'https://x.example' } } },

@@ -72,12 +72,13 @@ export const getOfflineContentPath = (serverUrl: string): Promise<NativeResult> 
 export const getCurrentSession = (): Promise<NativeResult> => getDBObject('CURRENT_SESSION');
 
 /**
- * Stores the session record ("" clears it). When the page holds no save-time token yet and the tenant
- * URL in use belongs to this page's host, the token is stamped first; the session write does not wait
- * for that read.
+ * Stores the session record ("" clears it). When a record is stored, the page holds no save-time token
+ * yet and the tenant URL in use belongs to this page's host, the token is stamped first; the session
+ * write does not wait for that read. Clearing the session stamps nothing: the session start is the
+ * sign-in, not the sign-out page or the sign-in page that cleared it.
  */
 export function setCurrentSession(record: unknown): Promise<NativeResult> {
-  if (!getLocalStorage(SAVE_TIME_TOKEN)) {
+  if (record !== '' && !getLocalStorage(SAVE_TIME_TOKEN)) {
     void getGlobalServer().then((answer) => {
       if (answer.status && answer.value !== '' && answer.value.includes(window.location.hostname)) {
         setSessionStorage(SAVE_TIME_TOKEN, String(Math.round(Date.now() / 1000)));

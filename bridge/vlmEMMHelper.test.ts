@@ -174,7 +174,8 @@ describe('with the native side', () => {
       session: SESSION,
       emm: { tenantUrl: MANAGED },
     });
-    document.cookie = 'quessaAuthCookie=abc';
+    // The tenant sets its sign-on cookie for the whole site.
+    document.cookie = 'quessaAuthCookie=abc; path=/';
     let storedAtAlert = '';
     phone.ui.queue('alert', () => void (storedAtAlert = phone.getProperty('GLOBAL_SERVER_URL')));
     expect(await showLogoutAlertWithInfo({ title: 'T', message: 'M' })).toBe(false);

@@ -13,8 +13,10 @@ const LOG_CATEGORY = 'vlmEMMHelper';
 const EMM_URL_MARK = '://emm';
 const NOTIFICATION_URL_MARK = '://notif';
 const LOCAL_START_PAGE = 'index.html';
-const LOGIN_PAGE_SELECTOR = '.login-page-container, #login-base';
-const AUTH_COOKIE_EXPIRY = 'quessaAuthCookie=; expires=Thu, 01 Jan 1970 00:00:01 GMT;';
+/** The tenant's sign-in page shows one of these markers. */
+export const LOGIN_PAGE_SELECTOR = '.login-page-container, #login-base';
+/** Expires the tenant's sign-on cookie for the whole site, deeper pages included. */
+export const AUTH_COOKIE_EXPIRY = 'quessaAuthCookie=; expires=Thu, 01 Jan 1970 00:00:01 GMT; path=/';
 const TRUE = 'true';
 
 /** Delay before a notification launch that also carried a managed-configuration launch is handled. */
@@ -244,11 +246,14 @@ async function signOut(serverUrl: string): Promise<void> {
   hideSpinner();
 }
 
-/** Opens the shell's start page from the app's installed files; stays put when it cannot be found. */
-export async function openLocalStartPage(): Promise<void> {
+/**
+ * Opens the shell's start page from the app's installed files, with a route of the shell when given
+ * ("#/offlineEntryScreen"); stays put when it cannot be found.
+ */
+export async function openLocalStartPage(route = ''): Promise<void> {
   try {
     const address = await vlmUtilities.getLocalUrlBase(LOCAL_START_PAGE);
-    vlmUtilities.setFullHref(address);
+    vlmUtilities.setFullHref(`${address}${route}`);
   } catch {
     console.log(`couldn't find url: www/${LOCAL_START_PAGE}`);
   }

@@ -68,6 +68,9 @@ export const tenantServer = {
     if (path) query.set('path', path);
     return controlCall<ReceivedRequest[]>(`${CONTROL_ENDPOINTS.received}?${query}`);
   },
+  /** A one-time sign-on code for an employee of a tenant host, as a partner's portal hands one out. */
+  signOnCode: async (host: string, userName: string) =>
+    (await controlCall<{ code: string }>(CONTROL_ENDPOINTS.signOnCodes, 'POST', { host, userName })).code,
   punches: (host?: string) =>
     controlCall<KeptPunch[]>(
       `${CONTROL_ENDPOINTS.punches}${host ? `?host=${encodeURIComponent(host)}` : ''}`,

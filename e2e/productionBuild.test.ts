@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS } from './chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp, listFiles, outDirFor } from '../scripts/build';
@@ -17,5 +19,49 @@ describe('the production web root', () => {
       /sim\.localhost|peridaneSimulator|__sim\//.test(readFileSync(file, 'utf8')),
     );
     expect(leaking.map((file) => relative(www, file))).toEqual([]);
+  });
+});
+
+describe('the production injected layer', () => {
+  it('runs in a page without the app bridge without an error, and publishes its page globals', async () => {
+    const www = outDirFor('production');
+    if (!existsSync(join(www, '.profile'))) await buildApp('production');
+    const script = readFileSync(join(www, 'js', 'injection.js'), 'utf8');
+    const browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+    try {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.setContent('<!doctype html><html><body><main><h1>A tenant page</h1></main></body></html>');
+      await page.addScriptTag({ content: script });
+      const seen = await page.evaluate(() => {
+        const page = window as unknown as Record<string, unknown>;
+        (page.handleOpenURL as (url: string) => void)('peridane://open?payload=%E0%A4%A');
+        return {
+          dataLoad: typeof page.vlmDataLoad,
+          mobileApp: (page.vlmDataLoad as { isMobileApp(): boolean }).isMobileApp(),
+          utilities: typeof page.vlmUtilities,
+          mapping: typeof page.ostrelMapping,
+          link: typeof page.universalLink,
+          body: document.body.innerText.trim(),
+        };
+      });
+      await page.waitForTimeout(300);
+      expect(seen).toEqual({
+        dataLoad: 'object',
+        mobileApp: true,
+        utilities: 'object',
+        mapping: 'object',
+        link: 'object',
+        body: 'A tenant page',
+      });
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

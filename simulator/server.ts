@@ -24,6 +24,7 @@ import {
   writeReply,
   type Reply,
 } from './tenant/http';
+import { foreignPage } from './tenant/foreignSite';
 import { TENANT_SCRIPT_PATHS } from './tenant/pages';
 import { createSimState, recordReceived, type SimState } from './tenant/simState';
 import { tenantSite } from './tenant/tenantSite';
@@ -147,6 +148,13 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
   }
 
+  async function foreignHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!state.network) return drop(req);
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
+    writeReply(res, url.pathname === '/' ? foreignPage() : notFound());
+  }
+
   async function tenantHost(
     req: IncomingMessage,
     res: ServerResponse,
@@ -198,6 +206,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     if (host === SIM_HOSTS.app) return writeReply(res, await appHost(url));
     const tenant = tenants.find((t) => t.host === host);
     if (tenant) return tenantHost(req, res, tenant, url);
+    if (host === SIM_HOSTS.foreign) return foreignHost(req, res, url);
     if (host.endsWith(`.${SIM_HOSTS.device}`)) return writeReply(res, notFound(`No simulated host ${host}.`));
     // Plain localhost or 127.0.0.1: send the browser to the device page.
     writeReply(res, redirect(`http://${SIM_HOSTS.device}:${port}/`));

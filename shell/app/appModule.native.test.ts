@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import { SHELL_TABLES } from '../locale/tables';
-import { readStoredServers, recordLogin, writeStoredServers } from '../servers/storedServers';
+import { readStoredServers, recordLogin, writeStoredServers } from '../../bridge/servers/storedServers';
 import { vlmDatabase } from '../../bridge/vlmDatabase';
 import { createShellServices } from './appModule';
 import { STARTUP_CALL_LIMIT_MS } from './startupLimit';

@@ -15,7 +15,7 @@ import { GlobalsService } from '../services/globalsService';
 import { NetworkStateService } from '../services/networkStateService';
 import { ServerAccessService, ServerService } from '../services/serverService';
 import { logError, logInfo } from '../services/shellLog';
-import { UrlUtilService } from '../url/urlUtilService';
+import { UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { ShellServices } from './context';
 import { Router } from './router';
 import { limitedCalls, STARTUP_CALL_LIMIT_MS, withinLimit, type CallLimit } from './startupLimit';

@@ -8,7 +8,7 @@ import type { DialogsService } from '../services/dialogsService';
 import type { GlobalsService } from '../services/globalsService';
 import type { NetworkStateService } from '../services/networkStateService';
 import type { ServerAccessService, ServerService } from '../services/serverService';
-import type { UrlUtilService } from '../url/urlUtilService';
+import type { UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { Router } from './router';
 
 export interface ShellServices {

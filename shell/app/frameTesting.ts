@@ -3,7 +3,8 @@
 import './appRoot';
 import '../screens/fromPeridane';
 import '../errorPage/errorPage';
-import '../screens/placeholders';
+import '../offline/offlineEntryScreen';
+import '../offline/offlinePunchTile';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import type { NativeStateInput } from '../../simulator/native/state';
 import { createShellServices, startApplication } from './appModule';

@@ -6,7 +6,7 @@ import { hideSplash } from '../../bridge/platform/splash';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 import { isOfflineAllowed } from '../services/offlineCapabilityService';
-import { connectedHost } from '../url/urlUtilService';
+import { connectedHost } from '../../bridge/url/urlUtilService';
 
 export const CORE_DATA_INIT = 'COREDATA_INIT';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UrlUtilService } from '../url/urlUtilService';
+import { UrlUtilService } from '../../bridge/url/urlUtilService';
 import { AppUrlHandlerService } from './appUrlHandlerService';
 
 describe('AppUrlHandlerService', () => {

@@ -1,6 +1,6 @@
 // Dispatches app-scheme URLs ("peridane://<path>?<parameters>") to the handler registered for their path.
 import { isAppUrl } from '../servers/launchInputs';
-import type { UrlUtilService } from '../url/urlUtilService';
+import type { UrlUtilService } from '../../bridge/url/urlUtilService';
 
 export interface AppUrlLaunch {
   url: string;

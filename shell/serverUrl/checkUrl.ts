@@ -1,8 +1,8 @@
 // The check a tenant URL passes before the start page opens it: a URL at all, a tenant id with a value
 // when one is named, an allowed host, and a server that answers.
 import type { AlertRequest } from '../services/dialogsService';
-import { isAllowedTenantHost } from '../url/tenantHost';
-import type { ParsedTenantUrl, UrlUtilService } from '../url/urlUtilService';
+import { isAllowedTenantHost } from '../../bridge/url/tenantHost';
+import type { ParsedTenantUrl, UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { ReachabilityRequest, ReachabilityResponse } from './utilService';
 
 /** The alert records the check fails with. */

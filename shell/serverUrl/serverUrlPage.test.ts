@@ -5,7 +5,7 @@ import * as vlmUtilities from '../../bridge/vlmUtilities';
 import * as splash from '../../bridge/platform/splash';
 import { shellServicesContext, type ShellServices } from '../app/context';
 import { table as en } from '../locale/tables/en_us';
-import { UrlUtilService } from '../url/urlUtilService';
+import { UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { OidcHandOff } from '../services/serverService';
 import { ServerUrlPage, unpostedPunchesNotice } from './serverUrlPage';
 

@@ -10,8 +10,8 @@ import { errorLocation } from '../app/routes';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 import type { AlertRequest } from '../services/dialogsService';
-import type { ParsedTenantUrl } from '../url/urlUtilService';
-import { isBriskoUrl } from '../url/tenantHost';
+import type { ParsedTenantUrl } from '../../bridge/url/urlUtilService';
+import { isBriskoUrl } from '../../bridge/url/tenantHost';
 import { PUNCHES_UNKNOWN } from './checkPunchesService';
 import {
   checkUrl,

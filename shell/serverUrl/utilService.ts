@@ -1,6 +1,6 @@
 // The start page's reachability request: an HTTP request with cookies whose success range depends on the
 // kind of server asked.
-import { isBriskoUrl } from '../url/tenantHost';
+import { isBriskoUrl } from '../../bridge/url/tenantHost';
 
 const LOG_CATEGORY = 'util.service';
 

@@ -1,6 +1,13 @@
 // The two launch inputs the server selection weighs at start-up: the app-scheme URL the app was opened
 // with and the deep-link payload. They wait in the page's persistent storage until the shell reads them.
-import { Base64 } from 'js-base64';
+import {
+  newMethodRecord,
+  oldMethodPayload,
+  payloadForLog,
+  rawQueryValue,
+} from '../../bridge/deepLinkPayload';
+
+export { payloadForLog };
 
 export const SCHEME_LAUNCHED_URL = 'SCHEME_LAUNCHED_URL';
 export const DEEPLINK_PAYLOAD = 'DEEPLINK_PAYLOAD';
@@ -29,24 +36,10 @@ export function readLaunchPayload(text: string): LaunchPayload {
   return { kind: 'unusable' };
 }
 
-const SECRET_PAYLOAD_KEYS = ['authcode', 'apigatewaykey'];
-
-/** The payload as it may be logged: the sign-on code and the gateway key left out. */
-export function payloadForLog(record: Record<string, unknown>): string {
-  return JSON.stringify(record, (key, value: unknown) =>
-    SECRET_PAYLOAD_KEYS.includes(key) ? undefined : value,
-  );
-}
-
-function queryValue(url: string, name: string): string {
-  const match = new RegExp(`[?&]${name}=([^&#]*)`, 'i').exec(url);
-  return match ? match[1] : '';
-}
-
 /**
  * The deep-link payload a launch URL carries, as JSON text: the "payload" parameter is URL-encoded Base64
  * of a JSON object, to which the "code" and "key" parameters are added. When it cannot be decoded, the
- * raw text after the last "payload=" is taken as it stands (older links). Undefined when there is none.
+ * raw "payload" value is taken as it stands (older links). Undefined when there is none.
  */
 export function payloadFromLaunchUrl(url: string): string | undefined {
   let decoded: string;
@@ -55,20 +48,11 @@ export function payloadFromLaunchUrl(url: string): string | undefined {
   } catch {
     decoded = url;
   }
-  const payload = queryValue(decoded, 'payload');
-  if (payload === '') return undefined;
+  if (rawQueryValue(decoded, 'payload') === '') return undefined;
   try {
-    const record: unknown = JSON.parse(Base64.decode(decodeURIComponent(payload)));
-    if (record === null || typeof record !== 'object' || Array.isArray(record))
-      throw new Error('not a record');
-    return JSON.stringify({
-      ...record,
-      authcode: queryValue(decoded, 'code'),
-      apigatewaykey: queryValue(decoded, 'key'),
-    });
+    return JSON.stringify(newMethodRecord(decoded));
   } catch {
-    const pieces = decoded.split('payload=');
-    const raw = pieces.length >= 2 ? pieces[pieces.length - 1] : '';
+    const raw = oldMethodPayload(decoded);
     return raw === '' ? undefined : raw;
   }
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Base64 } from 'js-base64';
 import { table as en } from '../locale/tables/en_us';
-import { UrlUtilService } from '../url/urlUtilService';
+import { UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { EMMConfig } from '../../bridge/vlmEMMHelper';
 import { isEMMUrl } from '../../bridge/vlmEMMHelper';
 import { DEEPLINK_PAYLOAD, SCHEME_LAUNCHED_URL } from '../servers/launchInputs';
 import { ServerService } from './serverService';
-import type { StoredServerEntry } from '../servers/storedServers';
-import { entry } from '../servers/storedServersFixtures';
+import type { StoredServerEntry } from '../../bridge/servers/storedServers';
+import { entry } from '../../bridge/servers/storedServersFixtures';
 
 const U = 'https://acme.peridanecloud.example/?tenantId=acme01';
 const V = 'https://north.fendrapartner.example';

@@ -22,7 +22,7 @@ import {
   serializeStoredServers,
   soleLatestEntry,
   type StoredServersList,
-} from '../servers/storedServers';
+} from '../../bridge/servers/storedServers';
 
 const DEEPLINK_LOG = 'Deeplinks-Local';
 const SERVER_LOG = 'ServerService';

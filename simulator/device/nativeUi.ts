@@ -5,6 +5,7 @@
 import type { NativeUi } from '../native/types';
 import { button, h } from './dom';
 import { NATIVE } from './testIds';
+import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 
 export interface DeviceUi extends NativeUi {
   /** Closes the topmost dismissable overlay as the back button would; false when there was none. */
@@ -242,6 +243,18 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         h('h3', {}, 'System browser'),
         h('p', { testId: NATIVE.systemBrowserUrl, className: 'message' }, url),
       );
+    },
+
+    async signOn({ serverUrl, code, key }) {
+      // The exchange a phone's native side makes: the tenant takes the one-time code and sets its session
+      // cookie, which the web view then carries.
+      const reply = await fetch(new URL(SIGN_ON_EXCHANGE_PATH, serverUrl), {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json', 'X-Api-Key': key },
+        body: JSON.stringify({ code }),
+      });
+      return reply.ok;
     },
 
     openSystemSettings() {

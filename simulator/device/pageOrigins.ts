@@ -2,7 +2,7 @@
 // allowed tenant hosts, served by the simulator on the device page's own scheme and port. Anything else
 // (another port, an opaque "null" origin, a foreign site the frame was sent to) is refused, as a phone
 // keeps its bridge from pages outside its navigation allow-list.
-import { isAllowedTenantHost } from '../../shell/url/tenantHost';
+import { isAllowedTenantHost } from '../../bridge/url/tenantHost';
 import { SIM_HOSTS } from '../shared/controlApi';
 
 /** True when a page at `origin` may use the bridge of the device page at `device`. */

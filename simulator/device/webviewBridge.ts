@@ -4,6 +4,7 @@
 // have their device information and the device page has said how the app was started, so a cold launch
 // is in the page's storage before the app starts up.
 import { fireChannelEvent, fireDeviceReady, installPluginGlobals, type Exec } from '../native/pluginGlobals';
+import { SIM_HOSTS } from '../shared/controlApi';
 import { createBridgeClient, deviceOriginFor } from './bridgeClient';
 import { applyTimeAway, storeColdLaunch } from './pageLaunch';
 import type { ColdLaunch } from './protocol';
@@ -48,7 +49,9 @@ const exec: Exec = (success, failure, service, action, args) =>
   client.exec({ service, action, args: Array.isArray(args) ? args : [] }, (reply) =>
     (reply.ok ? success : failure)(reply.value),
   );
-const globals = installPluginGlobals(window, exec, { fireReadyWhenLoaded: false });
+// The app's files are served from the app host, as a phone's asset loader serves them to its web view.
+const appWebBase = `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`;
+const globals = installPluginGlobals(window, exec, { fireReadyWhenLoaded: false, appWebBase });
 
 void Promise.all([globals.loaded, welcome]).then(([, launch]) => {
   fireDeviceReady(window);

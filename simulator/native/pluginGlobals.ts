@@ -26,7 +26,16 @@ export interface PluginGlobalsOptions {
   connectionType?: string;
   /** Fire `deviceready` once device and connection information have arrived (default true). */
   fireReadyWhenLoaded?: boolean;
+  /**
+   * The web address the app's installed web files are served from, as the platform's asset loader
+   * serves them: `toURL()` of a file under the application directory's "www/" gives the address there,
+   * which the web view can load. Without it `toURL()` gives the file address.
+   */
+  appWebBase?: string;
 }
+
+/** What `toURL()` gives for a file address. */
+type WebAddress = (nativeURL: string) => string;
 
 export interface InstalledPluginGlobals {
   /** Resolves once the device and connection information have arrived from the native side. */
@@ -145,7 +154,11 @@ async function writable(data: Blob | string | ArrayBuffer): Promise<{ data: stri
   return { data: toBase64(new Uint8Array(buffer)), binary: true };
 }
 
-function makeEntry(exec: Exec, record: Record<string, unknown>): FileEntryLike | DirectoryEntryLike {
+function makeEntry(
+  exec: Exec,
+  record: Record<string, unknown>,
+  webAddress: WebAddress,
+): FileEntryLike | DirectoryEntryLike {
   const name = String(record.name ?? '');
   const fullPath = String(record.fullPath ?? '');
   const nativeURL = String(record.nativeURL ?? '');
@@ -155,7 +168,7 @@ function makeEntry(exec: Exec, record: Record<string, unknown>): FileEntryLike |
       name,
       fullPath,
       nativeURL,
-      toURL: () => nativeURL,
+      toURL: () => webAddress(nativeURL),
       createWriter(success) {
         const writer: FileWriterLike & { position: number; length: number } = {
           onwriteend: null,
@@ -195,7 +208,7 @@ function makeEntry(exec: Exec, record: Record<string, unknown>): FileEntryLike |
       failure?: (error: unknown) => void,
     ): void =>
       exec(
-        (answer) => success(makeEntry(exec, isRecord(answer) ? answer : {}) as never),
+        (answer) => success(makeEntry(exec, isRecord(answer) ? answer : {}, webAddress) as never),
         (code) => failure?.(fileError(code)),
         STANDARD_SERVICES.file,
         action,
@@ -206,7 +219,7 @@ function makeEntry(exec: Exec, record: Record<string, unknown>): FileEntryLike |
     name,
     fullPath,
     nativeURL,
-    toURL: () => nativeURL,
+    toURL: () => webAddress(nativeURL),
     getFile: child('getFile'),
     getDirectory: child('getDirectory'),
   };
@@ -346,6 +359,13 @@ export function installPluginGlobals(
     ? { ...options.device }
     : { platform: '', version: '', model: '', uuid: '', manufacturer: '', isVirtual: false, cordova: '' };
   const connection = { type: options.connectionType ?? CONNECTION.UNKNOWN };
+  const webAddress: WebAddress = (nativeURL) => {
+    const installed = `${appFolders(platformId).applicationDirectory ?? ''}www/`;
+    const base = options.appWebBase;
+    return base && nativeURL.startsWith(installed)
+      ? `${base}${nativeURL.slice(installed.length)}`
+      : nativeURL;
+  };
   if (options.connectionType !== undefined)
     channelOf(win).online = options.connectionType !== CONNECTION.NONE;
 
@@ -443,7 +463,7 @@ export function installPluginGlobals(
     failure?: (error: unknown) => void,
   ) =>
     exec(
-      (answer) => success(makeEntry(exec, isRecord(answer) ? answer : {})),
+      (answer) => success(makeEntry(exec, isRecord(answer) ? answer : {}, webAddress)),
       (code) => failure?.(fileError(code)),
       STANDARD_SERVICES.file,
       'resolveLocalFileSystemURI',

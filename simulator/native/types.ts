@@ -50,6 +50,12 @@ export interface NativeUi {
   /** The in-app browser over the web view; without it such addresses go to the system browser. */
   openInAppBrowser?(request: { url: string; target: string; options: string }): void;
   openSystemSettings(): void;
+  /**
+   * The sign-on with a tenant that the native side completes after a sign-on hand-off: the one-time code
+   * is exchanged at the tenant for its session cookie. Absent where no tenant runs (unit tests), where
+   * the hand-off's outcome setting alone decides.
+   */
+  signOn?(request: { serverUrl: string; code: string; key: string }): Promise<boolean>;
 }
 
 /** Events the simulated side reports to whoever shows it (the device page's live views, tests). */

@@ -128,7 +128,40 @@ function host(value: unknown): string {
   return asText(value).trim().toLowerCase();
 }
 
-function perform(context: ServiceContext, command: Record<string, unknown>): NativeResultRecord {
+/**
+ * The sign-on hand-off: with a complete record and a hand-off that is set to succeed, the native side
+ * signs on with the tenant (where one runs) and holds a sign-on token for its host.
+ */
+async function signOn(context: ServiceContext, value: unknown): Promise<NativeResultRecord> {
+  const action = 'OIDC_AUTH_CHECK';
+  const utilities = context.state.utilities;
+  const handOff = asRecord(value);
+  let serverHost = '';
+  try {
+    const url = new URL(asText(handOff?.oidcServerUrl));
+    if (url.protocol === 'https:' || url.protocol === 'http:') serverHost = url.hostname.toLowerCase();
+  } catch {
+    serverHost = '';
+  }
+  const code = asText(handOff?.oidcToken);
+  const key = asText(handOff?.oidcAppKey);
+  let passed = serverHost !== '' && code !== '' && key !== '' && utilities.oidcOutcome;
+  if (passed && context.ui.signOn) {
+    passed = await context.ui
+      .signOn({ serverUrl: asText(handOff?.oidcServerUrl), code, key })
+      .catch(() => false);
+  }
+  if (passed) {
+    utilities.tokens[serverHost] = [...new Set([...(utilities.tokens[serverHost] ?? []), 'oidc'])];
+    context.changed();
+  }
+  return result(true, action, String(passed), passed ? 'Sign-on cookie set.' : 'Sign-on hand-off failed.');
+}
+
+function perform(
+  context: ServiceContext,
+  command: Record<string, unknown>,
+): NativeResultRecord | Promise<NativeResultRecord> {
   const state = context.state;
   const utilities = state.utilities;
   const action = asText(command.action);
@@ -223,29 +256,8 @@ function perform(context: ServiceContext, command: Record<string, unknown>): Nat
       context.changed();
       return result(true, action, '', 'Tokens cleared.');
     }
-    case 'OIDC_AUTH_CHECK': {
-      const handOff = asRecord(value);
-      let serverHost = '';
-      try {
-        const url = new URL(asText(handOff?.oidcServerUrl));
-        if (url.protocol === 'https:' || url.protocol === 'http:') serverHost = url.hostname.toLowerCase();
-      } catch {
-        serverHost = '';
-      }
-      const complete =
-        serverHost !== '' && asText(handOff?.oidcToken) !== '' && asText(handOff?.oidcAppKey) !== '';
-      const passed = complete && utilities.oidcOutcome;
-      if (passed) {
-        utilities.tokens[serverHost] = [...new Set([...(utilities.tokens[serverHost] ?? []), 'oidc'])];
-        context.changed();
-      }
-      return result(
-        true,
-        action,
-        String(passed),
-        passed ? 'Sign-on cookie set.' : 'Sign-on hand-off failed.',
-      );
-    }
+    case 'OIDC_AUTH_CHECK':
+      return signOn(context, value);
     case 'DEEPLINKS_PAYLOAD':
       return result(true, action, utilities.deeplinksPayload, 'Success');
     case 'GET_OFFLINE_PUNCH_MENU_OPTIONS':
@@ -263,7 +275,7 @@ function perform(context: ServiceContext, command: Record<string, unknown>): Nat
   }
 }
 
-export const utilities: ServiceHandler = (call, context) => {
+export const utilities: ServiceHandler = async (call, context) => {
   if (call.action !== 'performCommand') {
     answer(context, result(false, call.action, '', `Unknown operation: ${call.action}`));
     return;
@@ -273,5 +285,5 @@ export const utilities: ServiceHandler = (call, context) => {
     answer(context, result(false, '', '', 'The command is not a JSON object.'));
     return;
   }
-  answer(context, perform(context, command));
+  answer(context, await perform(context, command));
 };

@@ -48,6 +48,7 @@ export interface ControlState {
  * - GET    /punches?host=            -> the punches the tenant keeps, as it shows them
  * - POST   /reset                    -> clears faults, received requests and kept punches; network on
  * - GET    /offline-data?host=       -> what an online login stores for offline punching, per employee
+ * - POST   /signon-codes {host, userName} -> {code}: a one-time sign-on code for a launch link
  */
 export const CONTROL_ENDPOINTS = {
   state: `${CONTROL_PREFIX}/state`,
@@ -57,6 +58,7 @@ export const CONTROL_ENDPOINTS = {
   punches: `${CONTROL_PREFIX}/punches`,
   reset: `${CONTROL_PREFIX}/reset`,
   offlineData: `${CONTROL_PREFIX}/offline-data`,
+  signOnCodes: `${CONTROL_PREFIX}/signon-codes`,
 } as const;
 
 /** The simulator's hosts. PORT is the one port the simulator server listens on. */
@@ -65,4 +67,6 @@ export const SIM_HOSTS = {
   device: 'sim.localhost',
   /** The app's own files (the web view's local start page). */
   app: 'app.sim.localhost',
+  /** A web site that is not a tenant's; the app layer offers only its options menu there. */
+  foreign: 'www.elsewhere.sim.localhost',
 } as const;

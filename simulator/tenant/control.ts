@@ -3,6 +3,7 @@
 import { CONTROL_ENDPOINTS, CONTROL_PREFIX } from '../shared/controlApi';
 import { validateFault } from './faults';
 import { json, type Reply } from './http';
+import { mintSignOnCode } from './signOn';
 import { controlState, punchesFor, receivedFor, resetSimState, type SimState } from './simState';
 
 function parse(body: string): unknown {
@@ -49,6 +50,12 @@ export function controlApi(state: SimState, method: string, url: URL, body: stri
   if (path === CONTROL_ENDPOINTS.reset && method === 'POST') {
     resetSimState(state);
     return json(200, controlState(state));
+  }
+  if (path === CONTROL_ENDPOINTS.signOnCodes && method === 'POST') {
+    const input = parse(body) as { host?: unknown; userName?: unknown } | undefined;
+    if (typeof input?.host !== 'string' || typeof input.userName !== 'string')
+      return json(400, { error: 'host and userName must be texts' });
+    return json(200, { code: mintSignOnCode(state, input.host, input.userName) });
   }
   return json(404, { error: `no control endpoint ${method} ${url.pathname}` });
 }

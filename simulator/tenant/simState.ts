@@ -34,13 +34,23 @@ export interface SimState {
   sessions: Map<string, Session>;
   /** Device records registered per host and employee, the last one kept. */
   devices: Map<string, unknown>;
+  /** One-time sign-on codes not yet exchanged. */
+  signOnCodes: Map<string, { host: string; userName: string }>;
 }
 
 /** Oldest received requests are dropped beyond this, so a long session cannot grow without end. */
 export const MAX_RECEIVED = 5000;
 
 export function createSimState(): SimState {
-  return { network: true, faults: [], received: [], punches: [], sessions: new Map(), devices: new Map() };
+  return {
+    network: true,
+    faults: [],
+    received: [],
+    punches: [],
+    sessions: new Map(),
+    devices: new Map(),
+    signOnCodes: new Map(),
+  };
 }
 
 /** Back to a fresh tenant side: network on, no faults, nothing received or kept. Sign-ins stay. */
@@ -50,6 +60,7 @@ export function resetSimState(state: SimState): void {
   state.received.length = 0;
   state.punches.length = 0;
   state.devices.clear();
+  state.signOnCodes.clear();
 }
 
 export function controlState(state: SimState): ControlState {

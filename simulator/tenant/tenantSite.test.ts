@@ -339,3 +339,33 @@ describe('punch import', () => {
     expect(taro.lastPunch).toBeNull();
   });
 });
+
+describe('the sign-on exchange', () => {
+  async function mint(host: string, userName: string): Promise<string> {
+    const reply = await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.signOnCodes, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ host, userName }),
+    });
+    return (JSON.parse(reply.body) as { code: string }).code;
+  }
+
+  function exchange(browser: ReturnType<typeof browserFor>, code: string) {
+    return browser.send('/sso/oidc/exchange', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code }),
+    });
+  }
+
+  it('turns a one-time code into a signed-in session, once, on its own tenant only', async () => {
+    const code = await mint(ACME, 'jdoe');
+    const elsewhere = browserFor(server.port, BRISKO);
+    expect((await exchange(elsewhere, code)).status).toBe(401);
+
+    const browser = browserFor(server.port, ACME);
+    expect((await exchange(browser, code)).status).toBe(200);
+    expect((await browser.send(`/home${Q}`)).body).toContain('Welcome, Jane');
+    expect((await exchange(browserFor(server.port, ACME), code)).status).toBe(401);
+  });
+});

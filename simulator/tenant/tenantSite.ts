@@ -13,6 +13,8 @@ import {
   signedOutPage,
   tenantQuery,
 } from './pages';
+import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
+import { redeemSignOnCode } from './signOn';
 import { punchesFor, type Session, type SimState } from './simState';
 import { findEmployee, SAMPLE_PASSWORD, type Employee, type Tenant } from './tenants';
 
@@ -79,6 +81,13 @@ function signIn(state: SimState, tenant: Tenant, request: SiteRequest, xsrf: str
   if (!employee || !sameText(form.get('password') ?? '', SAMPLE_PASSWORD)) {
     return html(401, signInPage(tenant, xsrf, 'Invalid user name or password.', userName));
   }
+  return redirect(`/home${tenantQuery(tenant)}`, {
+    'Set-Cookie': [cookie(SESSION_COOKIE, startSession(state, tenant, employee, request))],
+  });
+}
+
+/** A new signed-in session for the employee; its token is the session cookie's value. */
+function startSession(state: SimState, tenant: Tenant, employee: Employee, request: SiteRequest): string {
   const session: Session = {
     token: token(),
     host: tenant.host,
@@ -86,7 +95,26 @@ function signIn(state: SimState, tenant: Tenant, request: SiteRequest, xsrf: str
     createdAt: request.nowMillis,
   };
   state.sessions.set(session.token, session);
-  return redirect(`/home${tenantQuery(tenant)}`, { 'Set-Cookie': [cookie(SESSION_COOKIE, session.token)] });
+  return session.token;
+}
+
+/** The sign-on exchange: a one-time code of this tenant becomes a signed-in session, once. */
+function exchangeSignOnCode(state: SimState, tenant: Tenant, request: SiteRequest): Reply {
+  let code: string;
+  try {
+    const body = JSON.parse(request.body) as { code?: unknown };
+    code = typeof body.code === 'string' ? body.code : '';
+  } catch {
+    code = '';
+  }
+  const userName = redeemSignOnCode(state, tenant.host, code);
+  const employee = userName === undefined ? undefined : findEmployee(tenant, userName);
+  if (!employee) return json(401, { errorCode: 'WFP-00401', message: 'The sign-on code is not valid.' });
+  return json(
+    200,
+    { status: 'SIGNED_ON' },
+    { 'Set-Cookie': [cookie(SESSION_COOKIE, startSession(state, tenant, employee, request))] },
+  );
 }
 
 function endSession(state: SimState, session: Session | undefined): string {
@@ -159,6 +187,7 @@ export function tenantSite(state: SimState, tenant: Tenant, request: SiteRequest
     return redirect(`/sso/loggedout`, { 'Set-Cookie': [endSession(state, session)] });
   }
   if (path === '/login' && method === 'POST') return signIn(state, tenant, request, xsrf.value);
+  if (path === SIGN_ON_EXCHANGE_PATH && method === 'POST') return exchangeSignOnCode(state, tenant, request);
   if (path === '/help' && method === 'GET')
     return withCookies(html(200, helpPage(tenant, xsrf.value)), [xsrf.setCookie]);
 

@@ -8,12 +8,18 @@ import { DEPLOYMENT } from '../../config';
  * a host such as "acme.<allowed domain>.elsewhere.example" belongs to elsewhere.example.
  */
 export function isAllowedTenantHost(host: string): boolean {
-  const lower = host.toLowerCase();
   const suffixes = [...DEPLOYMENT.endsWithSuffixes, ...DEPLOYMENT.containsSuffixes];
-  return suffixes.some((suffix) => {
-    const entry = suffix.toLowerCase();
-    return lower.length > entry.length && lower.endsWith(entry);
-  });
+  return suffixes.some((suffix) => isHostUnderDomain(host, suffix));
+}
+
+/**
+ * True when the host ends with the domain suffix (which begins with ".") and has at least one label in
+ * front of it, in any letter case: "acme.<domain>" is under it, "acme.<domain>.elsewhere.example" is not.
+ */
+export function isHostUnderDomain(host: string, suffix: string): boolean {
+  const lower = host.toLowerCase();
+  const entry = suffix.toLowerCase();
+  return lower.length > entry.length && lower.endsWith(entry);
 }
 
 /** True when the text, anywhere (scheme, path and query included), names a sister-product domain. */

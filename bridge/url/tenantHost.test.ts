@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEPLOYMENT } from '../../config';
-import { isAllowedTenantHost, isBriskoUrl } from './tenantHost';
+import { HOST_UNDER_DOMAIN_CASES } from './hostCases';
+import { isAllowedTenantHost, isBriskoUrl, isHostUnderDomain } from './tenantHost';
 
 const { cloudDomain, partnerDomain, networkDomain, briskoDomains } = DEPLOYMENT;
 const sister = briskoDomains[0];
@@ -30,6 +31,15 @@ describe('isAllowedTenantHost', () => {
     ['', false],
   ])('%s → %s', (host, allowed) => {
     expect(isAllowedTenantHost(host)).toBe(allowed);
+  });
+});
+
+describe('isHostUnderDomain', () => {
+  it.each(HOST_UNDER_DOMAIN_CASES)('%s: cloud %s, partner %s', (host, underCloud, underPartner) => {
+    expect(isHostUnderDomain(host, cloudDomain)).toBe(underCloud);
+    expect(isHostUnderDomain(host, partnerDomain)).toBe(underPartner);
+    // The tenant host rule is built on the same test.
+    if (underCloud || underPartner) expect(isAllowedTenantHost(host)).toBe(true);
   });
 });
 

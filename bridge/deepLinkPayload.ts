@@ -1,0 +1,41 @@
+// The deep-link payload a launch URL carries, read by the two methods links have used: the new one, a
+// "payload" parameter holding URL-encoded Base64 of a UTF-8 JSON object (with the "code" and "key"
+// parameters added to it), and the old one, the raw text of the "payload" parameter.
+import { decode as decodeBase64 } from 'js-base64';
+
+/** The raw text of a query parameter (any letter case), up to the next "&" or "#"; "" when absent. */
+export function rawQueryValue(url: string, name: string): string {
+  const match = new RegExp(`[?&]${name}=([^&#]*)`, 'i').exec(url);
+  return match ? match[1] : '';
+}
+
+/** The record the new method carries; throws when the payload is not Base64 of a JSON object. */
+export function newMethodRecord(decodedUrl: string): Record<string, unknown> {
+  const text = decodeBase64(decodeURIComponent(rawQueryValue(decodedUrl, 'payload')));
+  const record: unknown = JSON.parse(text);
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) throw new Error('not a record');
+  return {
+    ...record,
+    authcode: rawQueryValue(decodedUrl, 'code'),
+    apigatewaykey: rawQueryValue(decodedUrl, 'key'),
+  };
+}
+
+/**
+ * The old method's payload: the text after the last "payload=", cut at the next "&" or "#" so that the
+ * parameters after it (a sign-on code, a gateway key) are never taken into it. "" when there is none.
+ */
+export function oldMethodPayload(decodedUrl: string): string {
+  const pieces = decodedUrl.split('payload=');
+  if (pieces.length < 2) return '';
+  return /^[^&#]*/.exec(pieces[pieces.length - 1])?.[0] ?? '';
+}
+
+const SECRET_PAYLOAD_KEYS = ['authcode', 'apigatewaykey'];
+
+/** The payload as it may be logged: the sign-on code and the gateway key left out. */
+export function payloadForLog(record: Record<string, unknown>): string {
+  return JSON.stringify(record, (key, value: unknown) =>
+    SECRET_PAYLOAD_KEYS.includes(key) ? undefined : value,
+  );
+}

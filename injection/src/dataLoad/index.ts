@@ -1,0 +1,78 @@
+// The start of the data load on a tenant page: the page services, the managed-configuration check, the
+// wait for the page's own data, and the sign-out button hook. What is fetched for the user after that
+// plugs in through `checkCapabilities`.
+import * as vlmDatabase from '../../../bridge/vlmDatabase';
+import { onDeviceReadyCallbackForEMM } from '../../../bridge/vlmEMMHelper';
+import { getFullHref } from '../../../bridge/vlmUtilities';
+import { setUpDeviceEvents } from '../DeviceEvents';
+import { NativeLog } from '../Logging';
+import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
+import { PUB_TOPICS } from '../PubSub/PubConstants';
+import { PubSub } from '../PubSub/PubSub';
+import { checkCapabilities, handleNavigation } from '../seams';
+import { clearTokensAndLogout } from '../SessionMgmt';
+
+const TAG = 'vlmDataLoad';
+export const DATA_POLL_MS = 200;
+export const DATA_POLL_LIMIT = 500;
+const pubSub = new PubSub();
+
+function isPushLanding(): boolean {
+  return getFullHref().includes('mobile-push');
+}
+
+/** After 1000 ms, makes the page's sign-out button clear the stored tokens before it signs out. */
+export function hookSignOutButton(): void {
+  setTimeout(() => {
+    const button = document.querySelector('.btn-signout') ?? document.querySelector('.btn-ngSignout');
+    if (!button) {
+      NativeLog.error(TAG, 'Menu not loaded yet to hook into sign out button.');
+      return;
+    }
+    button.addEventListener('click', () => {
+      NativeLog.info(TAG, 'Logout event listener triggered to clear EA tokens.');
+      void clearTokensAndLogout(false);
+    });
+    NativeLog.info(TAG, 'Added logout event listener.');
+  }, 1000);
+}
+
+/** The readiness continuation: the sign-out hook, then the user fetch when no session is recorded. */
+export async function runTest(): Promise<void> {
+  hookSignOutButton();
+  const server = await vlmDatabase.getGlobalServer();
+  if (!server.status) return;
+  const session = await vlmDatabase.getCurrentSession();
+  if (session.value === '') checkCapabilities();
+  else if (!isPushLanding()) publishHideSpinner();
+}
+
+function initSubscribers(): void {
+  initSpinnerSub();
+  pubSub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => {
+    publishHideSpinner();
+    handleNavigation();
+  });
+}
+
+/** Waits for the page global `initNativeData` (every 200 ms, at most 500 looks), then 1000 ms more. */
+function whenPageDataReady(then: () => void): void {
+  let looks = 0;
+  const timer = setInterval(() => {
+    looks += 1;
+    if ((window as { initNativeData?: unknown }).initNativeData !== undefined) {
+      clearInterval(timer);
+      setTimeout(then, 1000);
+    } else if (looks >= DATA_POLL_LIMIT) {
+      clearInterval(timer);
+    }
+  }, DATA_POLL_MS);
+}
+
+export function startDataLoad(): void {
+  initSubscribers();
+  setUpDeviceEvents();
+  void onDeviceReadyCallbackForEMM(handleNavigation);
+  if (!isPushLanding()) publishHideSpinner();
+  whenPageDataReady(() => void runTest());
+}
