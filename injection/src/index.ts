@@ -1,3 +1,5 @@
 // Injected layer entry: evaluated by the native side in every tenant page.
-export {};
+import { installMapping } from './Mapping/Mapping';
+
 (window as unknown as Record<string, unknown>).__peridaneInjected = true;
+installMapping();
