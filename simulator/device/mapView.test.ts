@@ -65,5 +65,12 @@ describe('the map view', () => {
     day.dispatchEvent(new Event('change'));
     expect(kinds()).toEqual(['in']);
     expect(texts(view, NATIVE.punchMapLegendEntry)[0]).toBe('Doe, Jane: 1 in · 0 out');
+
+    const person = byId(view, NATIVE.punchMapEmployee)[0] as HTMLSelectElement;
+    day.value = '';
+    person.value = '1';
+    person.dispatchEvent(new Event('change'));
+    expect(kinds()).toEqual([]);
+    expect(texts(view, NATIVE.punchMapLegendEntry)[0]).toBe('Doe, Jane: 0 in · 0 out');
   });
 });

@@ -234,10 +234,18 @@ export function mapView(mapId: string, useRadius: boolean, data: unknown, dataTy
     h('option', { attrs: { value: '' } }, `All days (${days.length})`),
     ...days.map((day) => h('option', { attrs: { value: day } }, day)),
   );
+  const person = h(
+    'select',
+    { testId: NATIVE.punchMapEmployee, attrs: { 'aria-label': 'Employee' } },
+    h('option', { attrs: { value: '' } }, `All employees (${users.length})`),
+    ...users.map((user, index) => h('option', { attrs: { value: String(index) } }, user.name)),
+  );
   const area = h('div', {});
   const draw = () => {
     const day = filter.value;
-    const shown = day === '' ? dots : dots.filter((d) => d.day === day);
+    const who = person.value === '' ? null : Number(person.value);
+    // The plot fits what is chosen, so one employee's punches are told apart even on a spread-out team.
+    const shown = dots.filter((d) => (day === '' || d.day === day) && (who === null || d.user === who));
     area.replaceChildren(
       shown.length === 0 && places.length === 0
         ? note('No located punches to show.')
@@ -257,7 +265,16 @@ export function mapView(mapId: string, useRadius: boolean, data: unknown, dataTy
     );
   };
   filter.addEventListener('change', draw);
-  body.append(h('label', { className: 'map-day' }, 'Day ', filter), area);
+  person.addEventListener('change', draw);
+  body.append(
+    h(
+      'div',
+      { className: 'map-filters' },
+      h('label', {}, 'Day ', filter),
+      h('label', {}, 'Employee ', person),
+    ),
+    area,
+  );
   draw();
   return body;
 }

@@ -44,6 +44,8 @@ export const NATIVE = {
   punchMapLegendEntry: 'native-punch-map-legend-entry',
   /** The timecard map's day filter. */
   punchMapDay: 'native-punch-map-day',
+  /** The timecard map's employee filter. */
+  punchMapEmployee: 'native-punch-map-employee',
   /** Shown instead of the plot when there is nothing to draw. */
   punchMapEmpty: 'native-punch-map-empty',
   /** Carries `data-name`, `data-mime-type` and `data-path` of the file. */
