@@ -126,7 +126,7 @@ export async function buildApp(profileName: ProfileName): Promise<string> {
   for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
   await buildPages(profileName, outDir, 'shell', ['index.html', 'errorPage.html']);
-  await buildPages(profileName, outDir, 'playground', ['pluginRunner.html']);
+  await buildPages(profileName, outDir, 'playground', ['pluginRunner.html', 'hcmFrame.html']);
   await buildInjection(profileName, outDir);
   emitDataFiles(outDir, profile);
   writeFileSync(join(outDir, '.profile'), `${profileName}\n`);
