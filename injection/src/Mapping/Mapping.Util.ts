@@ -114,10 +114,21 @@ export function punchInstant(punchDtm: string): number {
   return Date.parse(zoned);
 }
 
-const dateFormat = () =>
-  new Intl.DateTimeFormat(undefined, { timeZone: 'UTC', year: 'numeric', month: '2-digit', day: '2-digit' });
-const timeFormat = () =>
-  new Intl.DateTimeFormat(undefined, { timeZone: 'UTC', hour: '2-digit', minute: '2-digit' });
+// Built once: a formatter costs far more to make than to use, and a timecard map formats thousands.
+let formats: { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | null = null;
+
+function utcFormats() {
+  formats ??= {
+    date: new Intl.DateTimeFormat(undefined, {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }),
+    time: new Intl.DateTimeFormat(undefined, { timeZone: 'UTC', hour: '2-digit', minute: '2-digit' }),
+  };
+  return formats;
+}
 
 /**
  * The date and time a person reads on the map: the wall-clock time as the server wrote it (an offset
@@ -134,7 +145,8 @@ export function punchDisplayTime(punchDtm: string, instant: number): string {
         Number(parts[5] ?? 0),
       )
     : instant;
-  return `${dateFormat().format(shown)} \u2022 ${timeFormat().format(shown)}`;
+  const { date, time } = utcFormats();
+  return `${date.format(shown)} \u2022 ${time.format(shown)}`;
 }
 
 /** The last "/"-separated level of an org job name. */
