@@ -57,7 +57,7 @@ describe('the map view', () => {
       'Sunny 🌞: 0 in · 0 out · 1 without location',
     ]);
     const kinds = () => byId(view, NATIVE.punchMapPunch).map((dot) => (dot as SVGElement).dataset.kind);
-    expect(kinds()).toEqual(['in', 'in', 'out']);
+    expect(kinds().sort()).toEqual(['in', 'in', 'out']);
 
     const day = byId(view, NATIVE.punchMapDay)[0] as HTMLSelectElement;
     expect([...day.options].map((o) => o.text)).toEqual(['All days (2)', '03/02/2026', '03/03/2026']);

@@ -10,6 +10,8 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const SIZE = 340;
 const PAD = 24;
 const METRES_PER_DEGREE = 111_320;
+/** Known places this close to a shown punch stay in view. */
+const NEAR_METRES = 2000;
 
 interface Place {
   lat: number;
@@ -155,7 +157,11 @@ function plot(places: Place[], dots: Dot[], useRadius: boolean): SVGSVGElement {
   });
   root.dataset.testid = NATIVE.punchMapPlot;
   root.append(svg('rect', { x: 0, y: 0, width: SIZE, height: SIZE, fill: '#eef3ea' }));
-  const project = projection(places, dots, useRadius);
+  // Fitted to the punches shown and the places near them, so that one site of a spread-out team fills
+  // the plot; without punches, to the places.
+  const near = (place: Place) =>
+    dots.some((d) => Math.hypot(d.lat - place.lat, d.long - place.long) * METRES_PER_DEGREE < NEAR_METRES);
+  const project = projection(dots.length === 0 ? places : places.filter(near), dots, useRadius);
   for (const place of places) {
     const { x, y } = project.at(place.lat, place.long);
     const group = svg('g', {});
@@ -178,13 +184,14 @@ function plot(places: Place[], dots: Dot[], useRadius: boolean): SVGSVGElement {
     group.append(label);
     root.append(titled(group, `${place.name} (${place.radius} m)`));
   }
-  for (const dot of dots) {
+  // Out rings first and in dots inside them, so that an in and an out at one spot both show.
+  for (const dot of [...dots].sort((a, b) => Number(a.kind === 'in') - Number(b.kind === 'in'))) {
     const { x, y } = project.at(dot.lat, dot.long);
     const colour = colourOf(dot.user);
     const mark =
       dot.kind === 'in'
-        ? svg('circle', { cx: x, cy: y, r: 4.5, fill: colour })
-        : svg('circle', { cx: x, cy: y, r: 4.5, fill: '#fff', stroke: colour, 'stroke-width': 2 });
+        ? svg('circle', { cx: x, cy: y, r: 3, fill: colour })
+        : svg('circle', { cx: x, cy: y, r: 6, fill: '#fff', stroke: colour, 'stroke-width': 2 });
     mark.dataset.testid = NATIVE.punchMapPunch;
     mark.dataset.kind = dot.kind;
     root.append(titled(mark, dot.label));
