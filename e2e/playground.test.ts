@@ -51,12 +51,12 @@ describe('the plugin playground', () => {
         message: 'no save with ONLINE session',
       });
       await playground.getByRole('button', { name: 'Offline?' }).click();
-      expect(await playground.locator('#offlineMode').textContent()).toBe('YES');
+      await expect.poll(() => playground.locator('#offlineMode').textContent()).toBe('YES');
       expect(await tap(page, playground, 'Set Session: Jane Doe (Server01)')).toEqual({
         title: 'Response From Database',
         message: 'Session saved.',
       });
-      expect(await playground.locator('#sessionUser').textContent()).toBe('Jane Doe');
+      await expect.poll(() => playground.locator('#sessionUser').textContent()).toBe('Jane Doe');
       expect(await playground.locator('#serverId').textContent()).toBe('Server01');
 
       for (let i = 0; i < 2; i++)
@@ -69,7 +69,7 @@ describe('the plugin playground', () => {
         ),
         expect.stringMatching(/xfer: p-XFER-Server01-Jane Doe-2, loc: p-LOC-Server01-Jane Doe-2$/),
       ]);
-      expect(await playground.locator('#punchCount').textContent()).toBe('2');
+      await expect.poll(() => playground.locator('#punchCount').textContent()).toBe('2');
 
       const session = await tap(page, playground, 'Get Current Session');
       expect(session.message).toMatch(/^CURRENT_SESSION: \{.*"personName":"Jane Doe".*\}$/);

@@ -33,11 +33,15 @@ function back(): void {
 }
 
 function start(): void {
+  // The page's fields are brought up to date before each alert, so they match the answer shown.
+  const refresh = () => render(playground.view);
   const playground = createPlayground({
-    show: (title, message) => alert(message, title),
+    show: (title, message) => {
+      refresh();
+      return alert(message, title);
+    },
     confirm: (message, title, buttons) => confirm(message, title, buttons),
   });
-  const refresh = () => render(playground.view);
   playground.onChange(refresh);
 
   const sessions = byId('sessionButtons');

@@ -303,9 +303,10 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
     else setTimeout(() => void refreshTrace(), delay);
   };
 
-  async function appReview(): Promise<void> {
+  /** One app-review call: success shows status, msg and value, failure its code and message. */
+  const review = (run: () => ReturnType<typeof readConfig>) => async () => {
     try {
-      const answer = await readConfig();
+      const answer = await run();
       await ui.show(
         'AppReview Response',
         `onAppReviewSuccess: ${String(answer.status)} ${String(answer.msg)} ${JSON.stringify(answer.value)}`,
@@ -317,23 +318,7 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
         `onAppReviewError: ${String(failure.code)} ${String(failure.message)}`,
       );
     }
-  }
-
-  async function loginEvent(): Promise<void> {
-    try {
-      const answer = await saveEvent(appReviewEvents.login);
-      await ui.show(
-        'AppReview Response',
-        `onAppReviewSuccess: ${String(answer.status)} ${String(answer.msg)}`,
-      );
-    } catch (error) {
-      const failure = (error ?? {}) as { code?: unknown; message?: unknown };
-      await ui.show(
-        'AppReview Error',
-        `onAppReviewError: ${String(failure.code)} ${String(failure.message)}`,
-      );
-    }
-  }
+  };
 
   async function location(): Promise<void> {
     try {
@@ -397,8 +382,8 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
     getAppId: () => automation('READ_APP_ID', '0'),
     showPunchMap: () => showMap(buildPunchTileContract(SAMPLE_KNOWN_PLACES), DATA_TYPES.PUNCH_DATA, true),
     showTimecardMap: () => showMap(timecardContract(), DATA_TYPES.TIMECARD_DATA, false),
-    appReviewConfig: appReview,
-    appReviewLogin: loginEvent,
+    appReviewConfig: review(readConfig),
+    appReviewLogin: review(() => saveEvent(appReviewEvents.login)),
     inAppBrowser: async () =>
       openInAppBrowser(
         PLAYGROUND_LOG_READER_URL,

@@ -50,10 +50,10 @@ function hideSpinner(): void {
 
 /** A value for a log line, never longer than the limit: a map's data can run to megabytes. */
 export function capped(text: string, limit: number = MAP_DATA_LOG_LIMIT): string {
-  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length} characters in all)`;
+  return text.length <= limit ? text : `${chunkText(text, limit)[0]}… (${text.length} characters in all)`;
 }
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   try {
     return capped(JSON.stringify(error) ?? String(error));
@@ -106,7 +106,7 @@ async function punchMapContract(data: MapRequest, server: string | null): Promis
     );
     return buildPunchTileContract(field(answer, 'kpResults'));
   } catch (error) {
-    log(describe(error));
+    log(errorText(error));
     return null;
   }
 }
@@ -134,7 +134,7 @@ async function withKnownPlaces(
     if (!Array.isArray(places)) throw new TypeError('The known places answer holds no list.');
     contract.knownPlaces = places.map(toMapKnownPlace);
   } catch (error) {
-    log(`Timecard Mapping Knownplaces Error: ${describe(error)}`);
+    log(`Timecard Mapping Knownplaces Error: ${errorText(error)}`);
   }
 }
 
@@ -159,7 +159,7 @@ async function timecardContract(
     tcResult = field(answer, 'tcResult');
     contract = buildTimecardContract(data, tcResult);
   } catch (error) {
-    log(describe(error));
+    log(errorText(error));
     return null;
   }
   if (!hasPlottableData(contract)) return null;
