@@ -135,4 +135,16 @@ describe('the plugin playground', () => {
     },
     APP_WAIT_MS * 2,
   );
+
+  it(
+    'goes back to the start page with "Back To Server Page"',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      await playground.getByRole('button', { name: 'Back To Server Page' }).click();
+      await startPage(page).field.waitFor({ state: 'visible' });
+      expect(await startPage(page).field.isEditable()).toBe(true);
+    },
+    APP_WAIT_MS * 2,
+  );
 });
