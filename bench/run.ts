@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { buildApp, outDirFor, reportSizes } from '../scripts/build';
 import { UrlUtilService } from '../bridge/url/urlUtilService';
+import { benchPunchMap } from './punchMap';
 
 const URLS = [
   'https://acme.peridanecloud.example/?tenantId=acme01',
@@ -41,3 +42,5 @@ const urls = new UrlUtilService();
 measure(`${URLS.length} URLs`, 20_000, () => {
   for (const text of URLS) judge(urls, text);
 });
+
+benchPunchMap();

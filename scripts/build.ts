@@ -148,7 +148,7 @@ export async function buildApp(profileName: ProfileName, outDir = outDirFor(prof
   for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
   await buildPages(profile, outDir, 'shell', ['index.html', 'errorPage.html']);
-  await buildPages(profile, outDir, 'playground', ['pluginRunner.html']);
+  await buildPages(profile, outDir, 'playground', ['pluginRunner.html', 'hcmFrame.html']);
   await buildInjection(profileName, outDir);
   emitDataFiles(outDir, profile);
   writeFileSync(join(outDir, '.profile'), `${profileName}\n`);

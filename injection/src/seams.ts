@@ -18,11 +18,7 @@ export function handleNavigation(): void {}
 export function turnOnOfflineButton(): void {}
 
 /** Hands punch-map data to the native map. */
-export const ostrelMapping = {
-  launchNativeMap(..._args: unknown[]): void {
-    NativeLog.consoleAndError(TAG, 'The punch map is not available in this version.');
-  },
-};
+export { ostrelMappingGlobal as ostrelMapping } from './Mapping/Mapping';
 
 /** Opens the messaging product through its universal link. */
 export const universalLink = {

@@ -4,6 +4,7 @@
 // the back button closes the topmost one that a phone would let the user dismiss.
 import type { NativeUi } from '../native/types';
 import { button, h } from './dom';
+import { mapView } from './mapView';
 import { NATIVE } from './testIds';
 import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 
@@ -204,14 +205,15 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       );
     },
 
-    showPunchMap({ mapId, useRadius, data }) {
+    showPunchMap({ mapId, useRadius, data, dataType }) {
       const json = JSON.stringify(data, null, 2);
       const element = closable(
         NATIVE.punchMap,
         NATIVE.punchMapClose,
-        h('h3', {}, `Punch map ${mapId}${useRadius ? ' (with radius)' : ''}`),
-        h('pre', { testId: NATIVE.punchMapData }, json),
+        mapView(mapId, useRadius, data, dataType),
+        h('details', {}, h('summary', {}, 'Data received'), h('pre', { testId: NATIVE.punchMapData }, json)),
       );
+      element.classList.add('map-view');
       element.dataset.map = JSON.stringify(data);
       element.dataset.useRadius = String(useRadius);
     },

@@ -35,6 +35,19 @@ export const NATIVE = {
   punchMap: 'native-punch-map',
   punchMapData: 'native-punch-map-data',
   punchMapClose: 'native-punch-map-close',
+  punchMapTitle: 'native-punch-map-title',
+  /** The SVG plot; its known places and punches (`data-kind` "in" or "out") carry their own ids. */
+  punchMapPlot: 'native-punch-map-plot',
+  punchMapPlace: 'native-punch-map-place',
+  punchMapPunch: 'native-punch-map-punch',
+  punchMapLegend: 'native-punch-map-legend',
+  punchMapLegendEntry: 'native-punch-map-legend-entry',
+  /** The timecard map's day filter. */
+  punchMapDay: 'native-punch-map-day',
+  /** The timecard map's employee filter. */
+  punchMapEmployee: 'native-punch-map-employee',
+  /** Shown instead of the plot when there is nothing to draw. */
+  punchMapEmpty: 'native-punch-map-empty',
   /** Carries `data-name`, `data-mime-type` and `data-path` of the file. */
   fileOpener: 'native-file-opener',
   fileOpenerName: 'native-file-opener-name',

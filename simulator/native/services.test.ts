@@ -36,6 +36,13 @@ describe('punch map', () => {
     );
   });
 
+  it('opens an empty map and logs it when no data came for the map id', async () => {
+    const { native, ui } = makePhone();
+    expect((await callNative(native, 'QVTPunchMap', 'launchMap', 'map-9', true)).ok).toBe(false);
+    expect(ui.requestsOf('punchMap')).toEqual([{ mapId: 'map-9', useRadius: true, data: null }]);
+    expect(native.getState().utilities.log).toContain('ERROR: (QVTPunchMap) No data for map map-9');
+  });
+
   it('keeps an incomplete map so the missing chunk can still follow', async () => {
     const { native, ui } = makePhone();
     await callNative(native, 'QVTPunchMap', 'saveDataChunk', 'map-2', '0', 'TIMECARD', thirds[0]);

@@ -107,8 +107,14 @@ export const punchMap: ServiceHandler = (call, context) => {
     return;
   }
   if (call.action === 'launchMap') {
+    const useRadius = call.args[1] === true || call.args[1] === 'true';
     const map = maps[mapId];
-    if (!map) return failure(context, 5, `No data for map ${mapId}.`);
+    if (!map) {
+      // A phone opens its map even so, empty; the log keeps the case for whoever checks the hand-off.
+      context.log(`ERROR: (QVTPunchMap) No data for map ${mapId}`);
+      context.ui.showPunchMap({ mapId, useRadius, data: null });
+      return failure(context, 5, `No data for map ${mapId}.`);
+    }
     const sequences = Object.keys(map.chunks).map(Number);
     const count = sequences.length;
     if (sequences.some((sequence) => sequence >= count))
@@ -129,7 +135,7 @@ export const punchMap: ServiceHandler = (call, context) => {
     context.changed();
     context.ui.showPunchMap({
       mapId,
-      useRadius: call.args[1] === true || call.args[1] === 'true',
+      useRadius,
       data,
       dataType: map.dataType,
     });

@@ -166,16 +166,15 @@ function mapPunch(
   return punch;
 }
 
-/** Worked shifts of each asked employee: a 9-to-5 shift on every weekday of the period. */
+/** Worked shifts of each asked employee (crew included): a 9-to-5 shift on every day of the period. */
 export function timecardResult(tenant: Tenant, request: TimecardRequest): Record<string, unknown>[] {
   return request.ids.map((id) => {
-    const employee = tenant.employees.find((e) => String(e.userId) === id);
+    const employee = [...tenant.employees, ...(tenant.crew ?? [])].find((e) => String(e.userId) === id);
     if (!employee) return { employee: { id }, workedShifts: [] };
     const place = placesOf(tenant, employee.knownPlaces)[0];
     const jobId = employee.recentJobs[0] ?? tenant.orgJobs[0].id;
     const workedShifts: Record<string, unknown>[] = [];
     for (let day = 0, date = request.start; date <= request.end; day++, date = date.plus({ days: 1 })) {
-      if (date.weekday > 5) continue;
       const local = DateTime.fromObject(
         { year: date.year, month: date.month, day: date.day, hour: 9 },
         { zone: employee.zone },

@@ -9,6 +9,8 @@ export const TENANT_IDS = {
   status: 'tenant-status',
   punchMap: 'tenant-punch-map',
   timecardMap: 'tenant-timecard-map',
+  mapTeam: 'tenant-map-team',
+  mapPeriod: 'tenant-map-period',
   exportCsv: 'tenant-export-csv',
   exportXlsx: 'tenant-export-xlsx',
   openInBrowser: 'tenant-open-browser',

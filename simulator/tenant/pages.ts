@@ -2,6 +2,7 @@
 // Each carries the markers the app layer looks for and ends with the bridge script and the injected
 // bundle, as the native side injects them on a phone.
 import { escapeHtml } from './http';
+import { mapPanelHtml, mapPeriods, mapSelections } from './mapPanel';
 import { OFFLINE_MARKERS, TENANT_IDS } from './pageIds';
 import type { KeptPunch } from './simState';
 import { samplePasswordHint, type Employee, type Tenant } from './tenants';
@@ -138,16 +139,8 @@ function tenantStatus(text) { document.getElementById(${scriptValue(TENANT_IDS.s
 
 export function homePage(tenant: Tenant, employee: Employee, xsrfToken: string, nowIsoDate: string): string {
   const id = String(employee.userId);
-  const team = tenant.employees.map((e) => ({
-    id: String(e.userId),
-    fullName: `${e.lastName}, ${e.firstName}`,
-  }));
-  const period = {
-    name: 'Current Pay Period',
-    symbolicPeriod: 'CURRENT_PAYPERIOD',
-    startDate: nowIsoDate,
-    endDate: nowIsoDate,
-  };
+  const teams = mapSelections(tenant);
+  const periods = mapPeriods(nowIsoDate);
   const messaging = tenant.communications;
   const hide = OFFLINE_MARKERS.hidingClass;
   return page({
@@ -163,6 +156,7 @@ ${header(tenant, employee)}
       onclick="window.vlmDataLoad &amp;&amp; vlmDataLoad.getOfflineBundlePath()">Work Offline</button>
     <p id="${TENANT_IDS.status}" role="status"></p>
   </div>
+  ${mapPanelHtml(tenant, nowIsoDate)}
   <div class="card tiles">
     <button id="${TENANT_IDS.punchMap}" type="button" data-action="punch-map">My punch map</button>
     <button id="${TENANT_IDS.timecardMap}" type="button" data-action="timecard-map">Team timecard map</button>
@@ -181,7 +175,10 @@ var pageActions = {
   },
   'timecard-map': function () {
     if (!window.ostrelMapping) return tenantStatus('The app layer is not loaded.');
-    ostrelMapping.launchNativeMap({ employees: ${scriptValue(team)}, dateRange: ${scriptValue(period)} }, 'timecard');
+    var teams = ${scriptValue(teams)}, periods = ${scriptValue(periods)};
+    var team = teams[document.getElementById(${scriptValue(TENANT_IDS.mapTeam)}).value];
+    var period = periods[document.getElementById(${scriptValue(TENANT_IDS.mapPeriod)}).value];
+    ostrelMapping.launchNativeMap({ employees: team.employees, dateRange: period }, 'timecard');
   },
   'export-csv': function () { exportReport('csv'); },
   'export-xlsx': function () { exportReport('xlsx'); },

@@ -229,20 +229,20 @@ describe('mobile endpoints', () => {
     expect(JSON.parse(multi.body).result.map((p: { name: string }) => p.name)).toEqual(['Hub Frankfurt']);
   });
 
-  it('answers timecard data with weekday shifts of each asked employee', async () => {
+  it('answers timecard data with a shift on every day, weekends included, of each asked employee', async () => {
     const browser = await signedIn();
     const reply = await browser.send('/mobileapp/timecarddata', {
       method: 'POST',
       body: JSON.stringify({
         select: ['WORKED_SHIFTS'],
         where: {
-          employees: { ids: ['10231', '99999'] },
+          employees: { ids: ['10231', '99999', '60001'] },
           dateRange: { symbolicPeriod: 'CURRENT_PAYPERIOD', startDate: '2026-03-06', endDate: '2026-03-09' },
         },
       }),
     });
     const { tcResult } = JSON.parse(reply.body);
-    expect(tcResult[0].workedShifts).toHaveLength(2); // Friday and Monday
+    expect(tcResult[0].workedShifts).toHaveLength(4); // Friday to Monday
     const first = tcResult[0].workedShifts[0].workedSpans[0];
     expect(first.startPunch).toMatchObject({ punchDtm: '2026-03-06T09:00:00.000', isPhantom: false });
     expect(first.startPunch.geoLocation).toMatchObject({
@@ -250,6 +250,8 @@ describe('mobile endpoints', () => {
       geoLocationData: { knownPlace: 'Store 12' },
     });
     expect(tcResult[1]).toEqual({ employee: { id: '99999' }, workedShifts: [] });
+    // A crew member, who does not sign in, works too.
+    expect(tcResult[2].workedShifts).toHaveLength(4);
   });
 
   it('refuses a timecard request without employee ids', async () => {

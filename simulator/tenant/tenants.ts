@@ -2,6 +2,7 @@
 // a sister-product domain, each with a few sample employees, org jobs and known places. The OAuth and
 // gateway values are drawn at random for each server run, so no fixed secret lives in the source.
 import { randomBytes } from 'node:crypto';
+import { CREW_SIZE, generateCrew } from './crew';
 
 export type TenantKind = 'cloud' | 'partner' | 'brisko';
 
@@ -63,6 +64,8 @@ export interface Tenant {
   tenantIdInUrl: boolean;
   capabilities: Capability[];
   employees: Employee[];
+  /** Employees who appear in managers' timecards but do not sign in to the simulator. */
+  crew?: Employee[];
   orgJobs: OrgJob[];
   knownPlaces: KnownPlace[];
   senderId: string;
@@ -205,6 +208,7 @@ function acme(): Tenant {
     oauth: { clientId: `acme-mobile-${secret(6)}`, clientSecret: secret() },
     apiGateway: { developerName: 'acme-mobile-dev', clientKey: secret() },
     communications: { tenantId: 'acme-msg-7731', vanityUrl: 'acme.messaging.velmora.sim.localhost' },
+    crew: generateCrew(CREW_SIZE, [901, 902], [301, 302]),
   };
 }
 

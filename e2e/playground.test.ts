@@ -1,0 +1,150 @@
+// A developer opens the plugin playground from the start page's developer button and drives native
+// calls by hand: each answer shows in its native alert.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { NATIVE } from '../simulator/device/testIds';
+import { answerDialog, APP_WAIT_MS, nativeState, openDevice, restartApp, useSimulator } from './fixtures';
+import { app, startPage, waitForForm } from './startPage';
+
+const sim = useSimulator();
+
+/** Starts a debug build, reveals the developer button with five taps on the header and opens the page. */
+async function openPlayground(page: Page): Promise<FrameLocator> {
+  await openDevice(page);
+  await page.evaluate(async () => {
+    window.peridaneSimulator?.controls.setBuildType('DEBUG');
+    await window.peridaneSimulator?.settled();
+  });
+  await restartApp(page);
+  await waitForForm(page);
+  const form = startPage(page);
+  for (let tap = 0; tap < 5; tap++) await form.header.click();
+  await form.pluginRunner.click();
+  const playground = app(page);
+  await playground.getByRole('heading', { name: 'Velmora-Authored Plugins Playground' }).waitFor();
+  // The page is wired once the bridge is ready.
+  await expect.poll(() => playground.locator('#startup').textContent()).toMatch(/^Ready on /);
+  return playground;
+}
+
+/** Taps a playground button, reads the alert it opens and closes it. */
+async function tap(page: Page, playground: FrameLocator, label: string) {
+  const button = playground.getByRole('button', { name: label, exact: true });
+  expect(await button.isEnabled()).toBe(true);
+  await button.click();
+  const seen = await answerDialog(page, 'OK');
+  return { title: seen.title, message: seen.message };
+}
+
+describe('the plugin playground', () => {
+  it(
+    'sets a session, saves and lists offline punches and reads global properties',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      expect(await playground.locator('#sessionUser').textContent()).toBe('none');
+      for (const trace of ['Start Trace', 'Stop Trace', 'Share Trace'])
+        expect(await playground.getByRole('button', { name: trace }).isDisabled()).toBe(true);
+
+      expect(await tap(page, playground, 'SAVE_OFFLINE_PUNCH')).toEqual({
+        title: 'try again',
+        message: 'no save with ONLINE session',
+      });
+      await playground.getByRole('button', { name: 'Offline?' }).click();
+      await expect.poll(() => playground.locator('#offlineMode').textContent()).toBe('YES');
+      expect(await tap(page, playground, 'Set Session: Jane Doe (Server01)')).toEqual({
+        title: 'Response From Database',
+        message: 'Session saved.',
+      });
+      await expect.poll(() => playground.locator('#sessionUser').textContent()).toBe('Jane Doe');
+      expect(await playground.locator('#serverId').textContent()).toBe('Server01');
+
+      for (let i = 0; i < 2; i++)
+        expect((await tap(page, playground, 'SAVE_OFFLINE_PUNCH')).message).toBe('Punch saved.');
+      const listed = await tap(page, playground, 'GET_OFFLINE_PUNCHES');
+      expect(listed.title).toBe('Response From Database');
+      expect(listed.message.split('\n')).toEqual([
+        expect.stringMatching(
+          /^valid: true, time: \d+, xfer: p-XFER-Server01-Jane Doe-1, loc: p-LOC-Server01-Jane Doe-1$/,
+        ),
+        expect.stringMatching(/xfer: p-XFER-Server01-Jane Doe-2, loc: p-LOC-Server01-Jane Doe-2$/),
+      ]);
+      await expect.poll(() => playground.locator('#punchCount').textContent()).toBe('2');
+
+      const session = await tap(page, playground, 'Get Current Session');
+      expect(session.message).toMatch(/^CURRENT_SESSION: \{.*"personName":"Jane Doe".*\}$/);
+      expect(await tap(page, playground, 'GLOBAL_APP_VERSION')).toEqual({
+        title: 'Response From Database',
+        message: `GLOBAL_PROPERTY for GLOBAL_APP_VERSION: ${(await nativeState(page)).phone.appVersion}`,
+      });
+      expect((await tap(page, playground, 'Set Locale')).title).toBe('Response From Database');
+      expect((await tap(page, playground, 'GLOBAL_LOCALE')).message).toBe(
+        'GLOBAL_PROPERTY for GLOBAL_LOCALE: en_us',
+      );
+
+      const stored = Object.values((await nativeState(page)).store.punches).flat();
+      expect(stored.map((p) => p.record.punchXferJson)).toEqual([
+        'p-XFER-Server01-Jane Doe-1',
+        'p-XFER-Server01-Jane Doe-2',
+      ]);
+    },
+    APP_WAIT_MS * 3,
+  );
+
+  it.each([
+    ['PUNCH TILE MAP', '#showPunchMap', 'Punch map', 'shown', 10],
+    ['Timecard MAP', '#showTimecardMap', 'Timecard map · Sample Week', 'hidden', 1],
+  ])(
+    'shows the %s with its answer in an alert',
+    async (_section, button, title, areas, legendEntries) => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      await playground.locator(button).click();
+
+      const seen = await answerDialog(page, 'OK');
+      expect(seen.title).toBe('Response From Map');
+      expect(seen.message).toMatch(/^Map launched\. \(map \d+, 1 chunk\(s\)\)$/);
+      const map = page.getByTestId(NATIVE.punchMap);
+      await map.waitFor({ state: 'visible' });
+      expect(await map.getByTestId(NATIVE.punchMapTitle).textContent()).toBe(title);
+      expect(await map.textContent()).toContain(`known-place areas ${areas}`);
+      expect(await map.getByTestId(NATIVE.punchMapPlace).count()).toBe(10);
+      expect(await map.getByTestId(NATIVE.punchMapLegendEntry).count()).toBe(legendEntries);
+    },
+    APP_WAIT_MS * 2,
+  );
+
+  it(
+    'asks how to open a file the embedded page names, and hands it to the system',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      await playground.frameLocator('#hcmFrame').getByRole('button', { name: 'PDF Post Message' }).click();
+
+      const seen = await answerDialog(page, 'System Choice');
+      expect(seen).toEqual({
+        title: 'Info',
+        message: 'How to open file?',
+        buttons: ['Inapp Browser', 'System Choice', 'Cancel'],
+      });
+      const browser = page.getByTestId(NATIVE.systemBrowser);
+      await browser.waitFor({ state: 'visible' });
+      expect(await browser.getByTestId(NATIVE.systemBrowserUrl).textContent()).toMatch(
+        /^https:\/\/files\..+\/samples\/timecard\.pdf$/,
+      );
+    },
+    APP_WAIT_MS * 2,
+  );
+
+  it(
+    'goes back to the start page with "Back To Server Page"',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      await playground.getByRole('button', { name: 'Back To Server Page' }).click();
+      await startPage(page).field.waitFor({ state: 'visible' });
+      expect(await startPage(page).field.isEditable()).toBe(true);
+    },
+    APP_WAIT_MS * 2,
+  );
+});
