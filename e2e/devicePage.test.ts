@@ -54,6 +54,8 @@ describe('controls the server holds', () => {
 describe('the layout', () => {
   it('keeps the phone in view when the control panel scrolls on a wide screen', async () => {
     const { page } = sim;
+    // A desktop window tall enough for the whole phone (390 x 844 screen in its frame).
+    await page.setViewportSize({ width: 1280, height: 1000 });
     await openDevice(page);
     await page.mouse.wheel(0, 5000);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);

@@ -67,6 +67,9 @@ export const SIM_HOSTS = {
   device: 'sim.localhost',
   /** The app's own files (the web view's local start page). */
   app: 'app.sim.localhost',
-  /** A web site that is not a tenant's; the app layer offers only its options menu there. */
-  foreign: 'www.elsewhere.sim.localhost',
+  /**
+   * A web site that is not a tenant's but lies inside the navigation allow-list (a help site on the
+   * maker's network domain): the app layer offers only its options menu there.
+   */
+  foreign: 'help.velmora.sim.localhost',
 } as const;

@@ -13,7 +13,7 @@ export function foreignPage(): Reply {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Elsewhere — Help centre</title>
+<title>Help centre</title>
 <style>body { font: 15px/1.4 system-ui, sans-serif; margin: 0; padding: 16px; color: #1d2733; }</style>
 </head>
 <body>
