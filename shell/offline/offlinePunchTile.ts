@@ -185,7 +185,7 @@ export class OfflinePunchTile extends OfflineScreen {
     const info = t['component.timestamp.msg.info'];
     const punchText = t['component.timestamp.submit.button.punch'];
     return html`
-      <header>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</header>
+      <header><h1>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</h1></header>
       <div class="content">
         <div class="line" id="lastPunch">
           <span
@@ -193,7 +193,7 @@ export class OfflinePunchTile extends OfflineScreen {
             ${this.lastPunch.date}</span
           >
           <button
-            class="info"
+            class="icon-button"
             id="timezoneInfo"
             title=${info}
             aria-label=${info}
@@ -206,7 +206,7 @@ export class OfflinePunchTile extends OfflineScreen {
           <legend class="line">
             <span>${t['component.timestamp.transfer.recent']}</span>
             <button
-              class="info"
+              class="icon-button"
               id="transferInfo"
               title=${info}
               aria-label=${info}
@@ -243,10 +243,10 @@ export class OfflinePunchTile extends OfflineScreen {
             : nothing
         }
       </div>
-      <div class="actions">
+      <div class="action-bar">
         <button
           id="punchBtn"
-          class="main"
+          class="main-action"
           aria-busy=${this.punching ? 'true' : 'false'}
           @click=${() => void this.savePunch()}
         >
