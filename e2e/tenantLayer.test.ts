@@ -157,12 +157,13 @@ describe('the sign-in page', () => {
     expect(await signInForm(page).form.isVisible()).toBe(true);
   });
 
-  it('a page of another web site gets the Options button at once, and nothing of the data load', async () => {
+  it('a sister-product tenant page gets the Options button at once, and nothing of the data load', async () => {
     const { page } = sim;
     await openDevice(page);
-    await openInWebview(page, `http://${SIM_HOSTS.foreign}:${SIM_PORT}/`);
-    await app(page).locator('#foreign-heading').waitFor({ state: 'visible' });
+    await waitForForm(page);
+    await openInWebview(page, TENANTS.brisko.url);
     await optionsButton(page).waitFor({ state: 'visible' });
+    expect(await optionsButton(page).isEnabled()).toBe(true);
     const log = await waitForLogLine(page, (line) => line.includes('(setupMenuBar) not inside Peridane'));
     expect(log.some((line) => line.includes('(vlmDataLoad)'))).toBe(false);
   });
