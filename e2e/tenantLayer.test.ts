@@ -18,6 +18,8 @@ import {
   useSimulator,
   answerDialog,
   nativeLog,
+  restartApp,
+  setControl,
   webviewFrame,
 } from './fixtures';
 import {
@@ -129,6 +131,28 @@ describe('the sign-in page', () => {
       expect(new URL(await webviewAddress(page)).hash).toBe('#/home');
     },
   );
+
+  it("on an iPhone, Settings opens the drawer from the app's own address", async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await phoneWithTenant(page, 'acme');
+    await setControl(page, 'platform', 'ios');
+    await page.evaluate(() => window.peridaneSimulator?.settled());
+    await restartApp(page);
+    await waitForHost(page, ACME.host);
+    await signInForm(page).form.waitFor({ state: 'visible' });
+    const frame = await webviewFrame(page);
+    expect(await frame.evaluate(() => navigator.userAgent)).toContain('iPhone OS');
+    await openOptions(page);
+    await chooseOption(page, 'Settings');
+
+    await waitForHost(page, SIM_HOSTS.app);
+    expect(await webviewAddress(page)).toBe(`${APP_URL}#/fromPeridane?appSettings=true`);
+    const settings = drawer(page);
+    await settings.heading.waitFor({ state: 'visible' });
+    expect(await settings.save.isEnabled()).toBe(true);
+    expect(await settings.field.inputValue()).toBe(ACME.url);
+  });
 
   it('choosing Offline opens the offline entry screen', async () => {
     const { page } = sim;
