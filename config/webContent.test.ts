@@ -36,6 +36,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['style-src']).toEqual(["'self'"]);
     expect(policy['img-src']).toEqual(["'self'", 'data:']);
+    expect(policy['frame-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toHaveLength(8);
     expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", first, last]));
     for (const name of ['base-uri', 'form-action', 'object-src']) expect(policy[name]).toEqual(["'none'"]);

@@ -9,8 +9,9 @@ export function tenantDomains(deployment: Deployment): string[] {
 }
 
 /**
- * The policy of the shell, error and playground pages: nothing by default; scripts, styles and images
- * from the app itself (images also as data: addresses); requests to the app and the tenant domains only.
+ * The policy of the shell, error and playground pages: nothing by default; scripts, styles, images and
+ * frames from the app itself (images also as data: addresses; the playground frames its embedded page);
+ * requests to the app and the tenant domains only.
  */
 export function contentSecurityPolicy(deployment: Deployment): string {
   const tenants = tenantDomains(deployment).map((domain) =>
@@ -21,6 +22,7 @@ export function contentSecurityPolicy(deployment: Deployment): string {
     "script-src 'self'",
     "style-src 'self'",
     "img-src 'self' data:",
+    "frame-src 'self'",
     `connect-src 'self' ${tenants.join(' ')}`,
     "base-uri 'none'",
     "form-action 'none'",
