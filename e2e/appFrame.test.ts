@@ -57,6 +57,17 @@ describe('the options menu', () => {
     expect(new URL(await webviewAddress(page)).hash).toBe('#/offlineEntryScreen');
     expect(await pickFromMenu(page, undefined)).toEqual(['Settings', 'F.A.Q.']);
   });
+
+  it('offers no Offline where the actual server has no offline users', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await returningPhone(page, TENANTS.acme.url, TENANTS.acme.host);
+    await setOfflineUsers(page, TENANTS.north.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
+    await tenantServer.addFault({ host: TENANTS.acme.host, status: 502 });
+    await restartApp(page);
+    await errorPage(page).title.waitFor({ state: 'visible' });
+    expect(await pickFromMenu(page, undefined)).toEqual(['Settings', 'F.A.Q.']);
+  });
 });
 
 describe('the FAQ', () => {

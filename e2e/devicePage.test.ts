@@ -59,9 +59,13 @@ describe('the layout', () => {
     await openDevice(page);
     await page.mouse.wheel(0, 5000);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    const phone = await page.locator('#phone').boundingBox();
-    expect(phone?.y).toBeGreaterThanOrEqual(0);
-    expect(phone?.y).toBeLessThan(50);
+    // The wheel scrolls smoothly: the phone settles at the top once the scrolling has ended.
+    await expect
+      .poll(async () => {
+        const y = (await page.locator('#phone').boundingBox())?.y ?? -1;
+        return y >= 0 && y < 50;
+      })
+      .toBe(true);
   });
 
   it('stacks the panel under the phone on a narrow screen', async () => {

@@ -18,17 +18,18 @@ import {
 } from './fixtures';
 import { drawer, menu } from './appFrame';
 import { auditLook } from './look';
-import { errorPage, returningPhone, setOfflineUsers, startPage, waitForForm } from './startPage';
+import { entryScreen, goOfflineAs, JANE, storeOfflineData, waitForNoOverlay } from './offline';
+import { errorPage, returningPhone, startPage, waitForForm } from './startPage';
 
 const sim = useSimulator();
 const SCREENS = 'test-results/screens';
 
-/** A returning phone whose stored tenant cannot be reached, with offline users for it. */
+/** A returning phone whose stored tenant cannot be reached, with the offline data of its logins. */
 async function phoneWithUnreachableTenant(locale: string) {
   const { page } = sim;
   await openDevice(page);
   await returningPhone(page, TENANTS.acme.url);
-  await setOfflineUsers(page, TENANTS.acme.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
+  await storeOfflineData(page);
   await setGlobalProperty(page, 'GLOBAL_LOCALE', locale);
   await tenantServer.addFault({ host: TENANTS.acme.host, refuse: true });
   await restartApp(page);
@@ -42,6 +43,14 @@ async function lookAt(name: string) {
   await sim.page.waitForTimeout(700);
   await webviewElement(sim.page).screenshot({ path: `${SCREENS}/${name}.png` });
   return auditLook(frame);
+}
+
+/** Nothing runs wider than the phone, even in the longer language. */
+async function noOverflow() {
+  const overflow = await (
+    await webviewFrame(sim.page)
+  ).evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(overflow).toBe(0);
 }
 
 describe('the look of the shell', () => {
@@ -73,10 +82,19 @@ describe('the look of the shell', () => {
     await openInWebview(page, `${APP_URL}#/error?error=502`);
     await errorPage(page).workOffline.waitFor({ state: 'visible' });
     expect(await lookAt(`error-${locale}-${scheme}`)).toEqual([]);
-    // Nothing runs wider than the phone, even in the longer language.
-    const overflow = await (
-      await webviewFrame(page)
-    ).evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-    expect(overflow).toBe(0);
+    await noOverflow();
+
+    await errorPage(page).workOffline.click();
+    const entry = entryScreen(page);
+    await entry.workOffline.waitFor({ state: 'visible' });
+    await waitForNoOverlay(page);
+    expect(await entry.people.count()).toBe(3);
+    expect(await lookAt(`offline-entry-${locale}-${scheme}`)).toEqual([]);
+    await noOverflow();
+
+    const tile = await goOfflineAs(page, JANE.personName);
+    expect(await tile.transfers.count()).toBe(3);
+    expect(await lookAt(`punch-tile-${locale}-${scheme}`)).toEqual([]);
+    await noOverflow();
   });
 });

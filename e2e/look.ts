@@ -9,7 +9,7 @@ export interface LookFinding {
 
 /**
  * Walks every visible element of the page, shadow trees included, and reports text whose contrast is
- * below WCAG AA (4.5:1, or 3:1 for large text) and enabled controls smaller than 44 × 44 px.
+ * below WCAG AA (4.5:1, or 3:1 for large text) and enabled controls smaller than 44 × 44 px (a control inside its label is measured by the label).
  */
 export function auditLook(frame: Frame): Promise<LookFinding[]> {
   return frame.evaluate(() => {
@@ -72,7 +72,9 @@ export function auditLook(frame: Frame): Promise<LookFinding[]> {
           findings.push({ what: describe(element), problem: `contrast ${contrast.toFixed(2)}:1` });
       }
       if (element.matches('button, input, select, textarea, [role="button"], a[href]')) {
-        const box = element.getBoundingClientRect();
+        // A tap anywhere on the label of a check box or radio button works it: the label is its target.
+        const target = (element.matches('input') && element.closest('label')) || element;
+        const box = target.getBoundingClientRect();
         if (box.width < 44 || box.height < 44)
           findings.push({
             what: describe(element),

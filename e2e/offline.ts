@@ -5,17 +5,16 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONTROL, NATIVE, VIEW } from '../simulator/device/testIds';
 import {
-  APP_URL,
   APP_WAIT_MS,
   answerDialog,
   nativeState,
   openDevice,
-  openInWebview,
   restartApp,
   setControl,
   tapControl,
   TENANTS,
 } from './fixtures';
+import { pickFromMenu } from './appFrame';
 import { app, overlays } from './startPage';
 
 export const OFFLINE_HOST = TENANTS.acme.host;
@@ -52,6 +51,15 @@ export async function waitForNoOverlay(page: Page): Promise<void> {
   await expect.poll(() => overlays(page), { timeout: APP_WAIT_MS, interval: 100 }).toEqual([]);
 }
 
+/** Stores, through the control panel, what online logins of the tenant's offline employees leave behind. */
+export async function storeOfflineData(page: Page): Promise<void> {
+  await setControl(page, 'offlineDataHost', OFFLINE_HOST);
+  await tapControl(page, 'offlineDataStore');
+  await expect
+    .poll(() => page.getByTestId(CONTROL.offlineDataStatus).textContent(), { timeout: APP_WAIT_MS })
+    .toContain('stored for');
+}
+
 /**
  * The phone after online logins of the tenant's offline employees, now without network: the offline data
  * is stored through the control panel, the network switched off, and the app started afresh; the start
@@ -59,11 +67,7 @@ export async function waitForNoOverlay(page: Page): Promise<void> {
  */
 export async function offlinePhone(page: Page): Promise<void> {
   await openDevice(page);
-  await setControl(page, 'offlineDataHost', OFFLINE_HOST);
-  await tapControl(page, 'offlineDataStore');
-  await expect
-    .poll(() => page.getByTestId(CONTROL.offlineDataStatus).textContent(), { timeout: APP_WAIT_MS })
-    .toContain('stored for');
+  await storeOfflineData(page);
   await setControl(page, 'network', false);
   await page.evaluate(() => window.peridaneSimulator?.settled());
   await restartApp(page);
@@ -71,9 +75,13 @@ export async function offlinePhone(page: Page): Promise<void> {
   expect(notice.message).toBe('Unable to contact server.');
 }
 
-/** Opens the offline entry screen as the app's offline entry would, and waits until it can be used. */
+/**
+ * Opens the offline entry screen as a person does, through Options -> "Offline" (offered because the
+ * actual server has offline users), and waits until it can be used.
+ */
 export async function openOfflineEntryScreen(page: Page): Promise<ReturnType<typeof entryScreen>> {
-  await openInWebview(page, `${APP_URL}#/offlineEntryScreen`);
+  await waitForNoOverlay(page);
+  expect(await pickFromMenu(page, 'Offline')).toContain('Offline');
   const entry = entryScreen(page);
   await entry.workOffline.waitFor({ state: 'visible' });
   await waitForNoOverlay(page);
@@ -87,6 +95,8 @@ export async function goOfflineAs(page: Page, name: string): Promise<ReturnType<
   await entry.workOffline.click();
   const tile = punchTile(page);
   await tile.punch.waitFor({ state: 'visible' });
+  // The entry screen has slid out of the way.
+  await entry.screen.waitFor({ state: 'detached' });
   await waitForNoOverlay(page);
   return tile;
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { NATIVE } from '../simulator/device/testIds';
-import { answerDialog, nativeState, restartApp, setControl, tapControl, useSimulator } from './fixtures';
+import {
+  answerDialog,
+  nativeState,
+  openDevice,
+  restartApp,
+  setControl,
+  tapControl,
+  tenantServer,
+  useSimulator,
+} from './fixtures';
+import { pickFromMenu } from './appFrame';
+import { errorPage } from './startPage';
 import {
   entryScreen,
   goOfflineAs,
@@ -9,6 +20,7 @@ import {
   OFFLINE_PEOPLE,
   offlinePhone,
   openOfflineEntryScreen,
+  storeOfflineData,
   punchesView,
   punchTile,
   spinnerText,
@@ -77,6 +89,28 @@ describe('offline punching', () => {
       serverTime: '',
       offlineUser: 'true',
     });
+
+    // From the tile, Options -> Offline leads back to the choice of person.
+    expect(await pickFromMenu(sim.page, 'Offline')).toEqual(['Settings', 'F.A.Q.', 'Offline']);
+    await openedEntryScreenAgain();
+    expect(await pickFromMenu(sim.page, undefined)).toEqual(['Settings', 'F.A.Q.']);
+  });
+
+  it("a tenant down for maintenance: the error page's Work Offline leads to a recorded punch", async () => {
+    await openDevice(sim.page);
+    await storeOfflineData(sim.page);
+    await tenantServer.addFault({ host: OFFLINE_HOST, status: 502 });
+    await restartApp(sim.page);
+    const shown = errorPage(sim.page);
+    await shown.workOffline.waitFor({ state: 'visible' });
+    await waitForNoOverlay(sim.page);
+    await shown.workOffline.click();
+
+    const tile = await goOfflineAs(sim.page, JANE.personName);
+    await tile.punch.click();
+    expect(await answerDialog(sim.page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
+    await openedEntryScreenAgain();
+    expect(await storedBodies(sim.page)).toHaveLength(1);
   });
 
   it('records a punch with the transfer, cancel deduction, position and Wi-Fi, and the start page then names the person', async () => {

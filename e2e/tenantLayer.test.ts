@@ -3,6 +3,7 @@
 // when the app comes back from the background, and a partner launch link that names a foreign page.
 import { describe, expect, it } from 'vitest';
 import { Base64 } from 'js-base64';
+import type { Page } from 'playwright-core';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import {
@@ -17,6 +18,8 @@ import {
   useSimulator,
   answerDialog,
   nativeLog,
+  restartApp,
+  setControl,
   webviewFrame,
 } from './fixtures';
 import {
@@ -42,6 +45,8 @@ import {
   startOnSignIn,
   waitForLogLine,
 } from './tenantLayer';
+import { drawer, faq } from './appFrame';
+import { entryScreen } from './offline';
 
 const sim = useSimulator();
 const ACME = TENANTS.acme;
@@ -95,20 +100,73 @@ describe('the sign-in page', () => {
   );
 
   it.each([
-    ['Settings', '#/fromPeridane?appSettings=true', 'app-from-peridane'],
-    ['F.A.Q.', '#/fromPeridane?faq=true', 'app-from-peridane'],
-    ['Offline', '#/offlineEntryScreen', 'app-offline-entry-screen'],
-  ])('choosing %s opens the app screen %s', async (entry, route, screen) => {
+    [
+      'Settings',
+      '#/fromPeridane?appSettings=true',
+      (page: Page) => ({ ...drawer(page), control: drawer(page).save }),
+    ],
+    ['F.A.Q.', '#/fromPeridane?faq=true', (page: Page) => ({ ...faq(page), control: faq(page).done })],
+  ])(
+    'choosing %s opens its panel over the app (%s); Done returns to the start page form',
+    async (entry, route, panelOf) => {
+      const { page } = sim;
+      await openDevice(page);
+      await startOnSignIn(page, 'acme');
+      await openOptions(page);
+      await chooseOption(page, entry);
+
+      await waitForHost(page, SIM_HOSTS.app);
+      expect(await webviewAddress(page)).toBe(`${APP_URL}${route}`);
+      const panel = panelOf(page);
+      await panel.heading.waitFor({ state: 'visible' });
+      expect(await panel.heading.textContent()).toBe(entry);
+      expect(await panel.control.isVisible()).toBe(true);
+      expect(await panel.control.isEnabled()).toBe(true);
+      await expect.poll(() => overlays(page)).toEqual([]);
+
+      await panel.done.click();
+      await startPage(page).field.waitFor({ state: 'visible' });
+      expect(await startPage(page).save.isVisible()).toBe(true);
+      await panel.heading.waitFor({ state: 'hidden' });
+      expect(new URL(await webviewAddress(page)).hash).toBe('#/home');
+    },
+  );
+
+  it("on an iPhone, Settings opens the drawer from the app's own address", async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await phoneWithTenant(page, 'acme');
+    await setControl(page, 'platform', 'ios');
+    await page.evaluate(() => window.peridaneSimulator?.settled());
+    await restartApp(page);
+    await waitForHost(page, ACME.host);
+    await signInForm(page).form.waitFor({ state: 'visible' });
+    const frame = await webviewFrame(page);
+    expect(await frame.evaluate(() => navigator.userAgent)).toContain('iPhone OS');
+    await openOptions(page);
+    await chooseOption(page, 'Settings');
+
+    await waitForHost(page, SIM_HOSTS.app);
+    expect(await webviewAddress(page)).toBe(`${APP_URL}#/fromPeridane?appSettings=true`);
+    const settings = drawer(page);
+    await settings.heading.waitFor({ state: 'visible' });
+    expect(await settings.save.isEnabled()).toBe(true);
+    expect(await settings.field.inputValue()).toBe(ACME.url);
+  });
+
+  it('choosing Offline opens the offline entry screen', async () => {
     const { page } = sim;
     await openDevice(page);
     await setOfflineUsers(page, ACME.host, [{ personId: '1001', personName: 'Doe, Jane' }]);
     await startOnSignIn(page, 'acme');
     await openOptions(page);
-    await chooseOption(page, entry);
+    await chooseOption(page, 'Offline');
 
     await waitForHost(page, SIM_HOSTS.app);
-    expect(await webviewAddress(page)).toBe(`${APP_URL}${route}`);
-    await app(page).locator(screen).waitFor({ state: 'attached' });
+    expect(await webviewAddress(page)).toBe(`${APP_URL}#/offlineEntryScreen`);
+    const entry = entryScreen(page);
+    await entry.workOffline.waitFor({ state: 'visible' });
+    await expect.poll(() => entry.people.allTextContents()).toEqual([expect.stringContaining('Doe, Jane')]);
     await expect.poll(() => overlays(page)).toEqual([]);
   });
 
@@ -123,12 +181,16 @@ describe('the sign-in page', () => {
     expect(await signInForm(page).form.isVisible()).toBe(true);
   });
 
-  it('a page of another web site gets the Options button at once, and nothing of the data load', async () => {
+  it.each([
+    ['a sister-product tenant page', TENANTS.brisko.url],
+    ['a help site on the network domain', `http://${SIM_HOSTS.foreign}:${SIM_PORT}/`],
+  ])('%s gets the Options button at once, and nothing of the data load', async (_name, address) => {
     const { page } = sim;
     await openDevice(page);
-    await openInWebview(page, `http://${SIM_HOSTS.foreign}:${SIM_PORT}/`);
-    await app(page).locator('#foreign-heading').waitFor({ state: 'visible' });
+    await waitForForm(page);
+    await openInWebview(page, address);
     await optionsButton(page).waitFor({ state: 'visible' });
+    expect(await optionsButton(page).isEnabled()).toBe(true);
     const log = await waitForLogLine(page, (line) => line.includes('(setupMenuBar) not inside Peridane'));
     expect(log.some((line) => line.includes('(vlmDataLoad)'))).toBe(false);
   });

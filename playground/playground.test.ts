@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../simulator/native/testing';
+import type { PositionSource } from '../simulator/native/state';
 import { PLAYGROUND_SERVERS } from '../config/playground';
 import { createPlayground, isWebAddress } from './playground';
 
@@ -206,5 +207,50 @@ describe('log tracing', () => {
     expect(playground.view.trace).toMatchObject({ start: false, stop: true });
     await press('traceStop');
     expect(playground.view.trace).toMatchObject({ start: true, stop: false });
+  });
+});
+
+describe('the current location', () => {
+  const PLACE = { latitude: 42.3601, longitude: -71.0589 };
+
+  it.each<[string, PositionSource, boolean, string, string]>([
+    [
+      'a fine fix',
+      { kind: 'fixes', fixes: [{ ...PLACE, accuracy: 8 }] },
+      false,
+      'Location Response',
+      'accuracy: 8\nlocationType: FINE\nlatitude: 42.3601\nlongitude: -71.0589',
+    ],
+    [
+      'a coarse fix, at the time limit',
+      { kind: 'fixes', fixes: [{ ...PLACE, accuracy: 120 }] },
+      false,
+      'Location Response',
+      'accuracy: 120\nlocationType: COARSE\nlatitude: 42.3601\nlongitude: -71.0589',
+    ],
+    [
+      'no fix at all',
+      { kind: 'none' },
+      false,
+      'Location Error',
+      'code: undefined\nmessage: no position within 5 s',
+    ],
+    ['refused permission', { kind: 'denied' }, false, 'Location Error', 'code: 1\n'],
+    [
+      'a mocked provider',
+      { kind: 'fixes', fixes: [{ ...PLACE, accuracy: 8 }] },
+      true,
+      'Location Error',
+      'code: 2\n',
+    ],
+  ])('%s: the capture of a punch answers', async (_case, source, mocked, title, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    phone.controls.setPositionSource(source);
+    phone.controls.setMockedProvider(mocked);
+    const pressed = press('currentLocation');
+    await vi.advanceTimersByTimeAsync(6000);
+    const last = await pressed;
+    expect(last?.title).toBe(title);
+    expect(last?.message.startsWith(message)).toBe(true);
   });
 });

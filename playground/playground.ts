@@ -16,7 +16,8 @@ import {
   chunkText,
   toMapKnownPlace,
 } from '../injection/src/Mapping/Mapping.Util';
-import { captureLocation } from './location';
+import { getGeolocation, TRACKING_TIMEOUT, type CaptureError } from '../bridge/locationCapture';
+import type { CapturedPosition } from '../bridge/offlinePunch';
 import {
   SAMPLE_KNOWN_PLACES,
   SAMPLE_TC_RESULT,
@@ -321,16 +322,27 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
   };
 
   async function location(): Promise<void> {
-    try {
-      const found = await captureLocation();
+    // The same capture an offline punch runs, so the page shows what a punch would record.
+    const outcome = await new Promise<{ found: CapturedPosition } | { error: CaptureError }>((resolve) =>
+      getGeolocation(
+        (found) => resolve({ found }),
+        (error) => resolve({ error }),
+      ),
+    );
+    if ('found' in outcome) {
+      const { found } = outcome;
       await ui.show(
         'Location Response',
         `accuracy: ${found.accuracy}\nlocationType: ${found.locationType}\nlatitude: ${found.latitude}\nlongitude: ${found.longitude}`,
       );
-    } catch (error) {
-      const failure = (error ?? {}) as { code?: unknown; message?: unknown };
-      await ui.show('Location Error', `code: ${String(failure.code)}\nmessage: ${String(failure.message)}`);
+      return;
     }
+    const { error } = outcome;
+    const failure =
+      typeof error === 'string'
+        ? { code: undefined, message: error }
+        : (error ?? { code: undefined, message: `no position within ${TRACKING_TIMEOUT / 1000} s` });
+    await ui.show('Location Error', `code: ${String(failure.code)}\nmessage: ${String(failure.message)}`);
   }
 
   async function wifi(): Promise<void> {

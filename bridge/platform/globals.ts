@@ -109,6 +109,8 @@ export interface CordovaFileDirectories {
   externalRootDirectory: string | null;
   externalDataDirectory: string | null;
   documentsDirectory: string | null;
+  /** iOS only: the folder the system may empty at any time. */
+  tempDirectory: string | null;
 }
 export interface FileWriterLike {
   onwriteend: ((event: unknown) => void) | null;

@@ -18,9 +18,8 @@ import { logError, logInfo } from '../services/shellLog';
 import { UrlUtilService } from '../../bridge/url/urlUtilService';
 import type { ShellServices } from './context';
 import { Router } from './router';
-import { limitedCalls, STARTUP_CALL_LIMIT_MS, withinLimit, type CallLimit } from './startupLimit';
+import { limitedCalls, startupLimit, withinLimit } from './startupLimit';
 
-const STARTUP_LOG = 'Startup';
 /** The store operations the two start-up steps wait for. */
 const STARTUP_STORE_CALLS = [
   'getGlobalLocale',
@@ -34,14 +33,7 @@ const STARTUP_STORE_CALLS = [
 
 export function createShellServices(win: Window = window): ShellServices {
   const router = new Router(win);
-  const limit: CallLimit = {
-    ms: STARTUP_CALL_LIMIT_MS,
-    setTimer: (callback, ms) => {
-      const timer = win.setTimeout(callback, ms);
-      return () => win.clearTimeout(timer);
-    },
-    onLate: (name) => logError(STARTUP_LOG, `${name} did not answer in time; the start goes on without it.`),
-  };
+  const limit = startupLimit(win);
   const store = limitedCalls(vlmDatabase, STARTUP_STORE_CALLS, limit);
   const locale = new LocaleService(store);
   const urlUtil = new UrlUtilService();

@@ -2,8 +2,10 @@
 // splash up for ever. After the limit the call counts as failed, with the failure answer every native
 // call gives when it cannot be made, and the start goes on to the first screen.
 import { failedResult, type NativeResult } from '../../bridge/nativeResult';
+import { logError } from '../services/shellLog';
 
 export const STARTUP_CALL_LIMIT_MS = 10_000;
+const STARTUP_LOG = 'Startup';
 
 export interface CallLimit {
   ms: number;
@@ -11,6 +13,18 @@ export interface CallLimit {
   setTimer(callback: () => void, ms: number): () => void;
   /** Told the name of a call that did not answer in time. */
   onLate(name: string): void;
+}
+
+/** The start-up limit on the page's own timers; a late call is logged. */
+export function startupLimit(win: Window = window): CallLimit {
+  return {
+    ms: STARTUP_CALL_LIMIT_MS,
+    setTimer: (callback, ms) => {
+      const timer = win.setTimeout(callback, ms);
+      return () => win.clearTimeout(timer);
+    },
+    onLate: (name) => logError(STARTUP_LOG, `${name} did not answer in time; the start goes on without it.`),
+  };
 }
 
 /** Resolves with the call's own answer, or with `fallback` once the limit has passed without one. */
@@ -46,8 +60,9 @@ export function limitedCalls<T extends { [K in N]: NativeCall }, N extends keyof
 ): Pick<T, N> {
   const limited: Partial<Pick<T, N>> = {};
   for (const name of names) {
-    const call = client[name];
-    const bound = (...args: Parameters<T[N]>) => withinLimit(call(...args), limit, name, failedResult());
+    // The operation is looked up at each call, so a replaced one (a test's stand-in) is the one bound.
+    const bound = (...args: Parameters<T[N]>) =>
+      withinLimit(client[name](...args), limit, name, failedResult());
     // The wrapper takes and returns exactly what the wrapped operation does.
     limited[name] = bound as unknown as T[N];
   }

@@ -155,7 +155,7 @@ export class OfflineEntryScreen extends OfflineScreen {
     if (!t) return html``;
     const showSettings = !this.allowReminders.hidden || !this.allowAutoUpload.hidden;
     return html`
-      <header>${t['UX.offline_punch.settings']}</header>
+      <header><h1>${t['UX.offline_punch.settings']}</h1></header>
       <div class="content">
         <fieldset id="offlineUserMenu" role="radiogroup">
           <legend>${t['UX.work_offline.label']}</legend>
@@ -192,10 +192,10 @@ export class OfflineEntryScreen extends OfflineScreen {
             : nothing
         }
       </div>
-      <div class="actions">
+      <div class="action-bar">
         <button
           id="workOfflineBtn"
-          class="main"
+          class="main-action"
           ?disabled=${this.offlineUsers.length === 0}
           @click=${() => void this.goOffline()}
         >

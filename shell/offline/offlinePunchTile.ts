@@ -1,7 +1,7 @@
 // The offline punch tile: the chosen person's last punch, the recent transfers and (where allowed) the
 // cancel-deduction switch; Punch checks the device authentication the profile asks for, captures the
 // location where the person's access allows it, saves the offline punch and confirms.
-import { html, nothing, svg } from 'lit';
+import { html, nothing } from 'lit';
 import { getGeolocation } from '../../bridge/locationCapture';
 import { LOCAL_AUTH_MSG_CODES } from '../../bridge/localeVariables';
 import {
@@ -21,6 +21,7 @@ import { hideSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import type { WifiLocation } from '../../bridge/vlmUtilities';
+import { infoButton } from '../styles/infoButton';
 import { OfflineScreen } from './offlineScreen';
 import {
   authMode,
@@ -32,8 +33,6 @@ import {
 } from './punchTileState';
 
 export const ENTRY_SCREEN_ROUTE = '/offlineEntryScreen';
-
-const infoIcon = svg`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="2"/><path d="M12 10.5v6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="7.5" r="1.3" fill="currentColor"/></svg>`;
 
 export class OfflinePunchTile extends OfflineScreen {
   static override properties = {
@@ -185,35 +184,19 @@ export class OfflinePunchTile extends OfflineScreen {
     const info = t['component.timestamp.msg.info'];
     const punchText = t['component.timestamp.submit.button.punch'];
     return html`
-      <header>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</header>
+      <header><h1>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</h1></header>
       <div class="content">
         <div class="line" id="lastPunch">
           <span
             >${t['component.timestamp.lastPunch.heading']}: ${this.lastPunch.time}
             ${this.lastPunch.date}</span
           >
-          <button
-            class="info"
-            id="timezoneInfo"
-            title=${info}
-            aria-label=${info}
-            @click=${() => this.showTimezone()}
-          >
-            ${infoIcon}
-          </button>
+          ${infoButton('timezoneInfo', info, () => this.showTimezone())}
         </div>
         <fieldset id="mruMenu" role="radiogroup">
           <legend class="line">
             <span>${t['component.timestamp.transfer.recent']}</span>
-            <button
-              class="info"
-              id="transferInfo"
-              title=${info}
-              aria-label=${info}
-              @click=${() => this.showFullTransfer()}
-            >
-              ${infoIcon}
-            </button>
+            ${infoButton('transferInfo', info, () => this.showFullTransfer())}
           </legend>
           ${this.mru.map(
             (choice) =>
@@ -243,10 +226,10 @@ export class OfflinePunchTile extends OfflineScreen {
             : nothing
         }
       </div>
-      <div class="actions">
+      <div class="action-bar">
         <button
           id="punchBtn"
-          class="main"
+          class="main-action"
           aria-busy=${this.punching ? 'true' : 'false'}
           @click=${() => void this.savePunch()}
         >

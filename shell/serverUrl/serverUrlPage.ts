@@ -3,6 +3,7 @@
 import { css, html } from 'lit';
 import { hideSplash, showSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
+import { limitedCalls, startupLimit } from '../app/startupLimit';
 import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import { setSessionStorage } from '../../bridge/pageStorage';
@@ -35,6 +36,13 @@ export const QUESSA_TENANT_ID_SETTING = 'quessaTenantId';
 export const BOOT_DELAY_MS = 2000;
 export const OPEN_DELAY_MS = 500;
 const PLUGIN_RUNNER_PAGE = 'pluginRunner.html';
+/** The store calls the start waits for; none of them may keep the splash up for ever. */
+const START_PAGE_STORE_CALLS = [
+  'getDeviceRooted',
+  'getGlobalBuildType',
+  'getGlobalLaunched',
+  'setCurrentSession',
+] as const;
 const DEV_TAPS = 5;
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -107,6 +115,8 @@ export class ServerUrlPage extends ShellScreen {
   declare hiddenBtn: boolean;
   /** A Save check is running: Save is disabled and another submit is ignored. */
   declare checking: boolean;
+  /** The page's own store calls at start-up, each bound by the start-up limit. */
+  private readonly startupStore = limitedCalls(vlmDatabase, START_PAGE_STORE_CALLS, startupLimit());
   private isDevAllowed = false;
   private showHidden = 0;
   private started = false;
@@ -148,7 +158,7 @@ export class ServerUrlPage extends ShellScreen {
   private async initialise(): Promise<void> {
     showSplash();
     this.s.dialogs.show();
-    const rooted = await vlmDatabase.getDeviceRooted();
+    const rooted = await this.startupStore.getDeviceRooted();
     if (rooted.status && rooted.value === 'true') {
       this.s.router.navigate(errorLocation(this.s.globals.DeviceRooted));
       return;
@@ -157,7 +167,7 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private runRestOfInit(): void {
-    void vlmDatabase.getGlobalBuildType().then(async (buildType) => {
+    void this.startupStore.getGlobalBuildType().then(async (buildType) => {
       if (buildType.status && buildType.value === 'RELEASE') {
         this.isDevAllowed = false;
         this.hiddenBtn = true;
@@ -178,7 +188,7 @@ export class ServerUrlPage extends ShellScreen {
 
   finishBoot(): void {
     setTimeout(() => {
-      void vlmDatabase.setCurrentSession('').then(() => {
+      void this.startupStore.setCurrentSession('').then(() => {
         startPageServices(this.s).appUrlHandler.registerAppUrlHandler(LAUNCH_URL_PATH, (launch: unknown) =>
           this.handleLaunchUrl(launch),
         );
@@ -190,7 +200,7 @@ export class ServerUrlPage extends ShellScreen {
 
   openStartPage(): void {
     setTimeout(() => {
-      void vlmDatabase.getGlobalLaunched().then(async (launched) => {
+      void this.startupStore.getGlobalLaunched().then(async (launched) => {
         const { buildType, buildUrl } = this.build;
         if (buildType === 'zel') this.serverInputDisabled = true;
         if (launched.value === 'true') {

@@ -2,7 +2,7 @@
 // with its info button, the info alert and the barcode scan that fills it.
 import { html } from 'lit';
 import { scanBarcode } from '../../bridge/platform/barcodeScanner';
-import { infoIcon } from '../styles/icons';
+import { infoButton } from '../styles/infoButton';
 import type { ShellStringTable } from '../locale/keys';
 import type { DialogsService } from '../services/dialogsService';
 
@@ -57,15 +57,6 @@ export function tenantUrlField(options: TenantUrlFieldOptions) {
         ?disabled=${options.disabled}
         @input=${options.onInput}
       />
-      <button
-        id=${options.infoId}
-        class="icon-button"
-        type="button"
-        title=${texts['component.timestamp.msg.info']}
-        aria-label=${texts['component.timestamp.msg.info']}
-        @click=${options.onInfo}
-      >
-        ${infoIcon}
-      </button>
+      ${infoButton(options.infoId, texts['component.timestamp.msg.info'], options.onInfo)}
     </div>`;
 }

@@ -6,6 +6,7 @@
 import { fireChannelEvent, fireDeviceReady, installPluginGlobals, type Exec } from '../native/pluginGlobals';
 import { SIM_HOSTS } from '../shared/controlApi';
 import { createBridgeClient, deviceOriginFor } from './bridgeClient';
+import { followAppScheme } from './appScheme';
 import { applyTimeAway, storeColdLaunch } from './pageLaunch';
 import type { ColdLaunch } from './protocol';
 
@@ -52,6 +53,8 @@ const exec: Exec = (success, failure, service, action, args) =>
 // The app's files are served from the app host, as a phone's asset loader serves them to its web view.
 const appWebBase = `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`;
 const globals = installPluginGlobals(window, exec, { fireReadyWhenLoaded: false, appWebBase });
+// On iOS the app's files are served to its web view at "app://localhost/"; here the app host serves them.
+followAppScheme(window, appWebBase);
 
 void Promise.all([globals.loaded, welcome]).then(([, launch]) => {
   fireDeviceReady(window);

@@ -29,7 +29,8 @@ export interface PluginGlobalsOptions {
   /**
    * The web address the app's installed web files are served from, as the platform's asset loader
    * serves them: `toURL()` of a file under the application directory's "www/" gives the address there,
-   * which the web view can load. Without it `toURL()` gives the file address.
+   * which the web view can load (Android; on iOS the app makes its own "app://localhost/" address of
+   * the file address). Without it `toURL()` gives the file address.
    */
   appWebBase?: string;
 }
@@ -345,6 +346,12 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/** The user agent of an iPhone's web view of that iOS version, as a page on the phone reads it. */
+export function iosUserAgent(version: string): string {
+  const os = (version || '17.0').replace(/\./g, '_');
+  return `Mozilla/5.0 (iPhone; CPU iPhone OS ${os} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
+}
+
 /** Defines the platform globals on the window; returns when they are loaded and how to remove them. */
 export function installPluginGlobals(
   win: Window,
@@ -360,6 +367,8 @@ export function installPluginGlobals(
     : { platform: '', version: '', model: '', uuid: '', manufacturer: '', isVirtual: false, cordova: '' };
   const connection = { type: options.connectionType ?? CONNECTION.UNKNOWN };
   const webAddress: WebAddress = (nativeURL) => {
+    // iOS gives the file address, which the app turns into its "app://localhost/" address itself.
+    if (platformId === 'ios') return nativeURL;
     const installed = `${appFolders(platformId).applicationDirectory ?? ''}www/`;
     const base = options.appWebBase;
     return base && nativeURL.startsWith(installed)
@@ -512,6 +521,13 @@ export function installPluginGlobals(
     (answer) => {
       if (isRecord(answer)) Object.assign(device, answer);
       if (options.platformId === undefined && device.platform) platformId = device.platform.toLowerCase();
+      if (platformId === 'ios') {
+        const agent = { userAgent: iosUserAgent(device.version), platform: 'iPhone' };
+        for (const [name, value] of Object.entries(agent)) {
+          if (!ownNavigator.has(name)) ownNavigator.set(name, Object.getOwnPropertyDescriptor(nav, name));
+          Object.defineProperty(nav, name, { configurable: true, get: () => value });
+        }
+      }
       deviceLoaded();
     },
     () => deviceLoaded(),

@@ -7,6 +7,7 @@ import {
   hasPlottableData,
   toMapPunch,
 } from './Mapping.Util';
+import { wellFormed } from '../Utilities/chunking.testing';
 
 const STORE = {
   id: 901,
@@ -217,26 +218,10 @@ describe('the timecard contract', () => {
 });
 
 /** No half of a surrogate pair stands alone. */
-const wellFormed = (text: string) =>
-  !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 
 describe('chunks of contract text', () => {
-  it.each([
-    ['exactly one chunk', 5000, [5000]],
-    ['one unit more', 5001, [5000, 1]],
-    ['ten thousand and one', 10001, [5000, 5000, 1]],
-    ['empty text', 0, []],
-  ])('%s', (_case, length, sizes) => {
-    expect(chunkText('x'.repeat(length), 5000).map((c) => c.length)).toEqual(sizes);
-  });
-
-  it('never cuts between the two halves of a surrogate pair', () => {
-    const text = `${'x'.repeat(4999)}🌮${'y'.repeat(10)}`;
-    const chunks = chunkText(text, 5000);
-    expect(chunks.map((c) => c.length)).toEqual([4999, 12]);
-    expect(chunks[1].startsWith('🌮')).toBe(true);
-    expect(chunks.join('')).toBe(text);
-    expect(chunks.every((c) => wellFormed(c))).toBe(true);
+  it('are of the map chunk size by default', () => {
+    expect(chunkText('x'.repeat(10001)).map((c) => c.length)).toEqual([5000, 5000, 1]);
   });
 
   it('joined in order gives back a contract whose names hold emoji', () => {

@@ -1,6 +1,7 @@
 // Builds the compact contracts the native map reads (known places, and the in and out punches of a
-// timecard), and cuts their JSON text into chunks. Plain functions over the server's records; every
+// timecard), and cuts their JSON text into the map's chunks. Plain functions over the server's records; every
 // field the server may leave out is read defensively, since one odd punch must not lose the whole map.
+import { chunkSubstr } from '../Utilities/Chunking';
 import {
   DATA_CHUNK_SIZE,
   EDIT_BY_EMPLOYEE,
@@ -260,27 +261,7 @@ export function setMappingRadiusFACP(value: string): void {
   mappingDeps.setSessionStorage(MAPPING_USE_RADIUS, value);
 }
 
-// ---- chunks --------------------------------------------------------------------------------------
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-/**
- * Cuts the text into consecutive pieces of `size` 16-bit units, the last holding the rest. A cut that
- * would fall between the two halves of a surrogate pair (an emoji in a name) moves one unit back, so
- * that each piece is valid text on its own; no piece is longer than `size`. A size below 2 cannot keep
- * pairs whole and cuts plainly.
- */
+/** The text in chunks for the native map: at most `size` units each, surrogate pairs kept whole. */
 export function chunkText(value: string, size: number = DATA_CHUNK_SIZE): string[] {
-  if (size <= 0) return [];
-  const chunks: string[] = [];
-  let start = 0;
-  while (start < value.length) {
-    let end = Math.min(start + size, value.length);
-    if (end < value.length && size > 1 && isHighSurrogate(value.charCodeAt(end - 1))) end -= 1;
-    chunks.push(value.slice(start, end));
-    start = end;
-  }
-  return chunks;
+  return chunkSubstr(value, size);
 }

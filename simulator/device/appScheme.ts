@@ -1,0 +1,32 @@
+// The iOS app's own address scheme in the simulator's web view: on a phone the web view serves the app's
+// installed files at "app://localhost/..."; the simulator serves them from the app host, so a navigation
+// to such an address is sent there instead, with its path, query and route kept.
+
+export const APP_SCHEME_BASE = 'app://localhost/';
+
+/** The app host's address for an "app://localhost/" address; undefined for any other address. */
+export function appSchemeTarget(url: string, appWebBase: string): string | undefined {
+  if (!url.startsWith(APP_SCHEME_BASE)) return undefined;
+  const rest = url.slice(APP_SCHEME_BASE.length);
+  // Only a path inside the app's files: no climbing out of them, no other host smuggled in.
+  if (rest.startsWith('/') || rest.split(/[?#]/, 1)[0].split('/').includes('..')) return undefined;
+  return `${appWebBase}${rest}`;
+}
+
+interface NavigateEventLike extends Event {
+  destination: { url: string };
+  cancelable: boolean;
+}
+
+/** Sends the window's navigations to "app://localhost/" addresses to the app host. */
+export function followAppScheme(win: Window, appWebBase: string): void {
+  // The Navigation API is not in every DOM typing yet; Chromium, which the simulator runs in, has it.
+  const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { destination, cancelable } = event as NavigateEventLike;
+    const target = appSchemeTarget(destination.url, appWebBase);
+    if (target === undefined || !cancelable) return;
+    event.preventDefault();
+    win.location.href = target;
+  });
+}
