@@ -17,7 +17,7 @@ export interface LoadFigures {
   scriptMs: number;
   heapBytes: number;
   nativeCalls: number;
-  /** Addresses of the scripts the page fetched. */
+  /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
   scripts: string[];
 }
 
@@ -90,6 +90,8 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     const shownMs = options.waitForField
       ? await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown ?? 0)
       : 0;
+    // The scripts the first screen waited for; what the page fetches after it is off the critical path.
+    const before = [...scripts];
     const loadMs = await page.evaluate(() => {
       const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return entry?.loadEventEnd ?? 0;
@@ -102,7 +104,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
       heapBytes: figures.JSHeapUsedSize ?? 0,
       nativeCalls,
-      scripts,
+      scripts: before,
     };
   } finally {
     await context.close();

@@ -2,7 +2,7 @@
 // Chromium, alternating with reference pages served in the same run, plus the benchmarks that run in
 // Node; prints one table, every figure a median with its ratio to the reference, and each target as met
 // or not. `--smoke` makes a few loads only and judges nothing (the check `npm test` runs).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -169,7 +169,9 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot
 }
 
 async function main(): Promise<void> {
-  const appRoot = await buildApp('production', outDirFor('production'));
+  // A full run measures a fresh production build; the smoke check takes the one `npm test` just made.
+  const built = outDirFor('production');
+  const appRoot = smoke && existsSync(join(built, 'js', 'index.js')) ? built : await buildApp('production');
   await buildBenchAssets();
   const server = await startBenchServer(appRoot, BENCH_DIR);
   const browser = await chromium.launch({
