@@ -209,7 +209,11 @@ async function main(): Promise<void> {
       },
       { title: '4. In Node', rows: NODE_CASES.flatMap((c) => nodeRows(c, c.run(smoke))) },
     ];
-    for (const line of formatTable(sections)) console.log(line);
+    // The smoke check's few loads judge nothing: it shows the figures without the targets.
+    const shown = smoke
+      ? sections.map((s) => ({ ...s, rows: s.rows.map(({ target: _, ...row }) => row) }))
+      : sections;
+    for (const line of formatTable(shown)) console.log(line);
     if (!smoke) {
       const missed = unmet(sections);
       console.log(missed.length === 0 ? '\nEvery target met.' : `\n${missed.length} target(s) not met.`);
