@@ -18,6 +18,7 @@ export default defineConfig({
       'config/**/*.test.ts',
       'simulator/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
   },
 });

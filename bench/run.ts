@@ -1,46 +1,227 @@
-// Benchmarks: figures, not pass/fail. Prints the size of every shipped script (the injected bundle is
-// evaluated on every tenant page load, so its size matters most) and the cost of judging tenant URLs,
-// which runs on every start of the app.
-import { existsSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
-import { buildApp, outDirFor, reportSizes } from '../scripts/build';
-import { UrlUtilService } from '../bridge/url/urlUtilService';
-import { benchPunchMap } from './punchMap';
+// `npm run bench`: cold loads of the shell's start page and of a tenant page with the injected layer in
+// Chromium, alternating with reference pages served in the same run, plus the benchmarks that run in
+// Node; prints one table, every figure a median with its ratio to the reference, and each target as met
+// or not. `--smoke` makes a few loads only and judges nothing (the check `npm test` runs).
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium, CHROMIUM_FLAGS } from '../e2e/chromium';
+import { buildApp, outDirFor } from '../scripts/build';
+import { START_DELAY_MS } from '../shell/app/startup';
+import { buildBenchAssets, BENCH_DIR, TENANT_PAGES } from './assets';
+import { coldLoad, longestTask, recordAnswers, type LoadFigures, type LoadOptions } from './browser';
+import { benchNative } from './nativeSide';
+import { startBenchServer, fileFor } from './server';
+import { formatTable, median, unmet, type Row } from './table';
+import { NODE_CASES, nodeRows } from './nodeCases';
+import type { RecordedAnswers } from './page/protocol';
 
-const URLS = [
-  'https://acme.peridanecloud.example/?tenantId=acme01',
-  'https://north.fendrapartner.example/wfm',
-  'https://one.brisko.example/login?lang=en&tenantId=x',
-  'https://acme.peridanecloud.example:x@elsewhere.example/',
-  'http://',
-  'ftp://files.example/',
-  '  HTTPS://a  ',
-];
+const smoke = process.argv.includes('--smoke');
+const LOADS = smoke ? 2 : 30;
+/** The bridge latency of a phone, per native call. */
+const PHONE_LATENCY_MS = 2;
+const APP_HOST = 'app.bench.localhost';
+const TENANT_HOST = 'acme.peridanecloud.example';
 
-function judge(urls: UrlUtilService, text: string): boolean {
-  if (!urls.isURL(text)) return false;
-  const parsed = urls.parseUrl(text);
-  if (parsed.tenantId === '') return false;
-  return urls.isValidHost(parsed.url);
+const KiB = 1024;
+const MiB = 1024 * 1024;
+
+interface PageCase {
+  name: string;
+  path: string;
+  host: string;
+  waitForField: boolean;
 }
 
-function measure(label: string, rounds: number, run: () => void): void {
-  run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i += 1) run();
-  const perRound = ((performance.now() - start) * 1000) / rounds;
-  console.log(`${label.padEnd(40)} ${perRound.toFixed(2).padStart(10)} µs per round (${rounds} rounds)`);
+const SHELL: PageCase = { name: 'shell', path: '/app/index.html', host: APP_HOST, waitForField: true };
+const PLAIN: PageCase = { name: 'plain page', path: '/bench/plain.html', host: APP_HOST, waitForField: true };
+const LIT: PageCase = { name: 'Lit page', path: '/bench/lit.html', host: APP_HOST, waitForField: true };
+const LAYER: PageCase = { name: 'layer', path: TENANT_PAGES.layer, host: TENANT_HOST, waitForField: false };
+const EMPTY: PageCase = {
+  name: 'empty script',
+  path: TENANT_PAGES.empty,
+  host: TENANT_HOST,
+  waitForField: false,
+};
+const TABLES: PageCase = {
+  name: 'tables only',
+  path: TENANT_PAGES.tables,
+  host: TENANT_HOST,
+  waitForField: false,
+};
+
+type Origin = (host: string) => string;
+
+/** `LOADS` cold loads of each case, alternating between them, with the answers recorded for each. */
+async function alternate(
+  browser: Browser,
+  origin: Origin,
+  cases: PageCase[],
+  answers: Map<PageCase, RecordedAnswers>,
+  latencyMs: number,
+): Promise<Map<PageCase, LoadFigures[]>> {
+  const loads = new Map(cases.map((c) => [c, [] as LoadFigures[]]));
+  for (let i = 0; i < LOADS; i += 1) {
+    for (const c of cases) {
+      const options: LoadOptions = { answers: answers.get(c) ?? {}, latencyMs, waitForField: c.waitForField };
+      loads.get(c)?.push(await coldLoad(browser, origin(c.host) + c.path, options));
+    }
+  }
+  return loads;
 }
 
-const outDir = outDirFor('production');
-if (!existsSync(outDir)) await buildApp('production');
-console.log('Shipped scripts:');
-reportSizes(outDir);
+const med = (loads: LoadFigures[] | undefined, pick: (load: LoadFigures) => number) =>
+  median((loads ?? []).map(pick));
 
-console.log('\nTenant URL check (isURL, parseUrl, tenant id, isValidHost):');
-const urls = new UrlUtilService();
-measure(`${URLS.length} URLs`, 20_000, () => {
-  for (const text of URLS) judge(urls, text);
-});
+/** Gzip bytes of the scripts a load fetched from the given root, leaving out the platform's cordova.js. */
+function gzipBytes(scripts: string[], root: string, prefix: string): number {
+  let bytes = 0;
+  for (const address of new Set(scripts)) {
+    const path = new URL(address).pathname;
+    if (!path.startsWith(prefix) || path.endsWith('/cordova.js')) continue;
+    const file = fileFor(root, path.slice(prefix.length - 1));
+    if (file) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return bytes;
+}
 
-benchPunchMap();
+function startUpRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot: string): Row[] {
+  const shell = loads.get(SHELL);
+  const shownShell = med(shell, (l) => l.shownMs) - START_DELAY_MS;
+  const shownPlain = med(loads.get(PLAIN), (l) => l.shownMs);
+  const shownLit = med(loads.get(LIT), (l) => l.shownMs);
+  const scriptLit = med(loads.get(LIT), (l) => l.scriptMs);
+  return [
+    {
+      label: `first screen (field visible − ${START_DELAY_MS} ms timer)`,
+      value: shownShell,
+      unit: 'ms',
+      reference: { value: shownPlain, name: 'plain page' },
+      target: { of: 'ratio', limit: 1.3 },
+    },
+    {
+      label: '  plain page / Lit page: field visible',
+      value: shownPlain,
+      unit: 'ms',
+      reference: { value: shownLit, name: 'Lit page' },
+    },
+    {
+      label: 'script time to the form',
+      value: med(shell, (l) => l.scriptMs),
+      unit: 'ms',
+      reference: { value: scriptLit, name: 'Lit page' },
+      target: { of: 'ratio', limit: 2 },
+    },
+    {
+      label: 'JS heap after load',
+      value: med(shell, (l) => l.heapBytes) / MiB,
+      unit: 'MiB',
+      reference: { value: med(loads.get(LIT), (l) => l.heapBytes) / MiB, name: 'Lit page' },
+    },
+    {
+      label: 'shell scripts (gzip)',
+      value: gzipBytes(shell?.[0]?.scripts ?? [], appRoot, '/app/') / KiB,
+      unit: 'KiB',
+      reference: {
+        value: gzipBytes(loads.get(LIT)?.[0]?.scripts ?? [], BENCH_DIR, '/bench/') / KiB,
+        name: 'Lit page',
+      },
+      target: { of: 'value', limit: 30 },
+    },
+    { label: 'native calls before the form', value: med(shell, (l) => l.nativeCalls), unit: 'calls' },
+    { label: 'longest main-thread task', value: longest, unit: 'ms', target: { of: 'value', limit: 50 } },
+  ];
+}
+
+function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot: string): Row[] {
+  const load = (c: PageCase) => med(loads.get(c), (l) => l.loadMs);
+  const script = (c: PageCase) => med(loads.get(c), (l) => l.scriptMs);
+  const added = load(LAYER) - load(EMPTY);
+  const addedTables = load(TABLES) - load(EMPTY);
+  const layerFile = join(appRoot, 'js', 'injection.js');
+  const tablesFile = join(BENCH_DIR, 'tablesOnly.js');
+  const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / KiB;
+  return [
+    {
+      label: 'added page-load cost (vs empty script)',
+      value: added,
+      unit: 'ms',
+      reference: { value: addedTables, name: 'tables only' },
+      target: { of: 'ratio', limit: 1.5 },
+    },
+    {
+      label: 'script time',
+      value: script(LAYER),
+      unit: 'ms',
+      reference: { value: script(TABLES), name: 'tables only' },
+    },
+    { label: '  empty script: load event', value: load(EMPTY), unit: 'ms' },
+    {
+      label: 'layer script (gzip)',
+      value: gz(layerFile),
+      unit: 'KiB',
+      reference: { value: gz(tablesFile), name: 'tables only' },
+      target: { of: 'value', limit: 25 },
+    },
+    { label: 'longest main-thread task', value: longest, unit: 'ms', target: { of: 'value', limit: 50 } },
+  ];
+}
+
+async function main(): Promise<void> {
+  // A full run measures a fresh production build; the smoke check takes the one `npm test` just made.
+  const built = outDirFor('production');
+  const appRoot = smoke && existsSync(join(built, 'js', 'index.js')) ? built : await buildApp('production');
+  await buildBenchAssets();
+  const server = await startBenchServer(appRoot, BENCH_DIR);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_FLAGS, `--host-resolver-rules=MAP *.example 127.0.0.1, MAP *.localhost 127.0.0.1`],
+  });
+  try {
+    const origin = server.origin;
+    const answers = new Map<PageCase, RecordedAnswers>();
+    for (const c of [SHELL, PLAIN, LIT, LAYER, EMPTY, TABLES])
+      answers.set(c, await recordAnswers(browser, origin(c.host) + c.path, benchNative(), c.waitForField));
+    const trace = (c: PageCase, latencyMs: number) =>
+      longestTask(browser, origin(c.host) + c.path, {
+        answers: answers.get(c) ?? {},
+        latencyMs,
+        waitForField: c.waitForField,
+      });
+
+    const startCases = [SHELL, PLAIN, LIT];
+    const direct = await alternate(browser, origin, startCases, answers, 0);
+    const phone = await alternate(browser, origin, startCases, answers, PHONE_LATENCY_MS);
+    const tenant = await alternate(browser, origin, [LAYER, EMPTY, TABLES], answers, 0);
+    const sections = [
+      {
+        title: `1. Shell start-up (${LOADS} cold loads each, native answers at once)`,
+        rows: startUpRows(direct, await trace(SHELL, 0), appRoot),
+      },
+      {
+        title: `2. Shell start-up with ${PHONE_LATENCY_MS} ms per native call`,
+        rows: startUpRows(phone, await trace(SHELL, PHONE_LATENCY_MS), appRoot),
+      },
+      {
+        title: `3. Tenant-page layer (${LOADS} cold loads each)`,
+        rows: layerRows(tenant, await trace(LAYER, 0), appRoot),
+      },
+      { title: '4. In Node', rows: NODE_CASES.flatMap((c) => nodeRows(c, c.run(smoke))) },
+    ];
+    // The smoke check's few loads judge nothing: it shows the figures without the targets.
+    const shown = smoke
+      ? sections.map((s) => ({ ...s, rows: s.rows.map(({ target: _, ...row }) => row) }))
+      : sections;
+    for (const line of formatTable(shown)) console.log(line);
+    if (!smoke) {
+      const missed = unmet(sections);
+      console.log(missed.length === 0 ? '\nEvery target met.' : `\n${missed.length} target(s) not met.`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

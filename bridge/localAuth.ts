@@ -3,13 +3,13 @@
 import { velmoraLocalAuth } from './nativeClients';
 import { nativeResultCall } from './nativeResult';
 import type { NativeResult } from './nativeResult';
-import { getLanguageValues, LOCAL_AUTH_MSG_CODES } from './localeVariables';
-import type { LocalAuthMsgCode } from './localeVariables';
+import { loadLanguageValues } from './loadLanguage';
+import { LOCAL_AUTH_MSG_CODES, type LocalAuthMsgCode } from './locales/types';
 import { getGlobalLocale } from './vlmDatabase';
 
 async function storedPrompts() {
   const locale = await getGlobalLocale();
-  return getLanguageValues(locale.status ? locale.value : '').LOCAL_AUTH;
+  return (await loadLanguageValues(locale.status ? locale.value : '')).LOCAL_AUTH;
 }
 
 async function promptText(code: LocalAuthMsgCode): Promise<string> {

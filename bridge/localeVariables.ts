@@ -17,7 +17,8 @@ import { table as zh_hk } from './locales/zh_hk';
 export { LOCAL_AUTH_MSG_CODES } from './locales/types';
 export type { InjectedKey, InjectedStringTable, LocalAuthMsgCode, LocaleCode } from './locales/types';
 
-const TABLES: Readonly<Record<LocaleCode, InjectedStringTable>> = {
+/** Every injected string table by locale code. */
+export const INJECTED_TABLES: Readonly<Record<LocaleCode, InjectedStringTable>> = {
   cs_cz,
   de_de,
   en_gb,
@@ -35,5 +36,5 @@ const TABLES: Readonly<Record<LocaleCode, InjectedStringTable>> = {
 
 /** The table of the locale code; any code without a table of its own (any letter case) gives "en_us". */
 export function getLanguageValues(code: string): InjectedStringTable {
-  return Object.hasOwn(TABLES, code) ? TABLES[code as LocaleCode] : en_us;
+  return Object.hasOwn(INJECTED_TABLES, code) ? INJECTED_TABLES[code as LocaleCode] : en_us;
 }

@@ -4,7 +4,7 @@
 // injected layer each carry this module.
 import * as vlmDatabase from './vlmDatabase';
 import * as vlmUtilities from './vlmUtilities';
-import { getLanguageValues } from './localeVariables';
+import { loadLanguageValues } from './loadLanguage';
 import { alert as nativeAlert } from './platform/dialogs';
 import { hideSpinner, showSpinner } from './platform/spinner';
 import type { NativeResult } from './nativeResult';
@@ -171,7 +171,7 @@ async function showForcedLogoutAlert(): Promise<void> {
   if (!texts) {
     const locale = await vlmDatabase.getGlobalLocale();
     // A failed read answers "", which selects the English table.
-    const table = getLanguageValues(locale.value);
+    const table = await loadLanguageValues(locale.value);
     texts = { title: table.EMM_ALERT_TITLE_INFO, message: table.EMM_FORCE_LOGOUT_MESSAGE };
   }
   // No button text: the platform's own default button.

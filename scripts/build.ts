@@ -29,7 +29,15 @@ function common(profile: ProfileName, outDir: string): InlineConfig {
       emptyOutDir: false,
       minify: true,
       reportCompressedSize: false,
+      // The app's files come from the phone itself: a chunk's own imports cost no round trip worth
+      // preloading, and the preload helper would weigh more than it saves.
+      modulePreload: false,
       rollupOptions: {
+        // The injected layer and the playground are single scripts: the string tables the shell fetches
+        // on demand are simply inside them, as they are meant to be.
+        onLog(level, log, handler) {
+          if (log.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') handler(level, log);
+        },
         output: {
           entryFileNames: 'js/[name].js',
           chunkFileNames: 'js/[name]-[hash].js',
@@ -111,7 +119,7 @@ async function buildInjection(profile: ProfileName, outDir: string) {
     root: ROOT,
     build: {
       ...config.build,
-      rollupOptions: { output: { entryFileNames: 'js/injection.js' } },
+      rollupOptions: { ...config.build?.rollupOptions, output: { entryFileNames: 'js/injection.js' } },
       lib: {
         entry: join(ROOT, 'injection', 'src', 'index.ts'),
         formats: ['iife'],

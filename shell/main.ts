@@ -1,11 +1,7 @@
-// The shell's main script: defines the app frame and the screens, then starts the application once the
-// page is ready for it.
+// The shell's main script: defines the app frame and the start page (the other screens come in chunks
+// of their own), then starts the application once the page is ready for it.
 import './app/appRoot';
-import './screens/fromPeridane';
 import './serverUrl/serverUrlPage';
-import './errorPage/errorPage';
-import './offline/offlineEntryScreen';
-import './offline/offlinePunchTile';
 import { createShellServices, startApplication, type AppFrame } from './app/appModule';
 import type { ShellServices } from './app/context';
 import { scheduleStart } from './app/startup';

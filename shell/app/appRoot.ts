@@ -4,10 +4,8 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { ContextProvider } from '@lit/context';
 import { onBackButton } from '../../bridge/platform/cordova';
-import '../frame/faqPanel';
 import '../frame/menuBar';
 import '../frame/offlineBanner';
-import '../frame/settingsDrawer';
 import {
   CLOSED,
   afterNavigation,
@@ -23,7 +21,14 @@ import type { OfflineBanner } from '../frame/offlineBanner';
 import { tokenStyles } from '../styles/tokens';
 import { shellServicesContext, type ShellServices } from './context';
 import { routeAddress, type ActiveRoute } from './routes';
+import { FRAME_PANELS, defineScreen } from './lazyScreens';
 import { SLIDE_DURATION_MS, slide } from './slide';
+
+/**
+ * When the panels are fetched after the first screen: well inside the start page's splash at a cold
+ * start, so a person never opens one before it is there (an address that opens one fetches it at once).
+ */
+const PANELS_AFTER_MS = 1000;
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -105,6 +110,8 @@ export class AppRoot extends LitElement {
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('services') && this.services) this.provider.setValue(this.services);
+    if (changed.has('panels') && (this.panels.showFAQ || this.panels.showAppSettings))
+      for (const panel of FRAME_PANELS) defineScreen(panel);
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
@@ -116,6 +123,7 @@ export class AppRoot extends LitElement {
     router.start();
     // The router tells subscribers of changes only; show the route it started on.
     if (!this.screen) this.show(router.current());
+    setTimeout(() => FRAME_PANELS.forEach((panel) => defineScreen(panel)), PANELS_AFTER_MS);
   }
 
   protected override render() {
@@ -159,6 +167,7 @@ export class AppRoot extends LitElement {
     const outlet = this.renderRoot.querySelector('.outlet');
     if (!outlet) return;
     const leaving = this.screen;
+    defineScreen(route.element);
     const entering = document.createElement(route.element);
     entering.dataset.transition = route.transition;
     outlet.append(entering);

@@ -3,6 +3,8 @@
 import './appRoot';
 import '../screens/fromPeridane';
 import '../errorPage/errorPage';
+import '../frame/faqPanel';
+import '../frame/settingsDrawer';
 import '../offline/offlineEntryScreen';
 import '../offline/offlinePunchTile';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Settings } from 'luxon';
+import { describe, expect, it } from 'vitest';
 import { table as en } from '../locale/tables/en_us';
 import { bannerView, connectionLostText, isHomeAddress, lastConnected } from './bannerState';
 
@@ -37,10 +36,6 @@ describe('the offline banner', () => {
 });
 
 describe('the last-connected text', () => {
-  afterEach(() => {
-    Settings.defaultZone = 'system';
-  });
-
   it.each([
     // usage date, phone zone, locale, date, time
     ['2026-12-23T14:15:00.000Z', 'America/New_York', 'en-us', '12/23/2026', '9:15 AM'],
@@ -51,14 +46,16 @@ describe('the last-connected text', () => {
     ['2026-12-23T14:15:00', 'America/New_York', 'en-us', '12/23/2026', '2:15 PM'],
     ['2026-12-23 14:15:00', 'Asia/Tokyo', 'ja-jp', '2026/12/23', '14:15'],
   ])('%s in %s (%s)', (usageDate, zone, locale, date, time) => {
-    Settings.defaultZone = zone;
-    const last = lastConnected(usageDate, locale);
+    const last = lastConnected(usageDate, locale, zone);
     expect({ ...last, time: last.time.replace(/\u202f/g, ' ') }).toStrictEqual({ date, time });
   });
 
-  it.each(['', 'yesterday', 'not a date'])('%j keeps the raw text and no time', (usageDate) => {
-    expect(lastConnected(usageDate, 'en-us')).toStrictEqual({ date: usageDate, time: '' });
-  });
+  it.each(['', 'yesterday', 'not a date', '2026-02-30T10:00:00Z', '2026-12-23T25:00:00'])(
+    '%j keeps the raw text and no time',
+    (usageDate) => {
+      expect(lastConnected(usageDate, 'en-us')).toStrictEqual({ date: usageDate, time: '' });
+    },
+  );
 
   it('fills the connection-lost text', () => {
     expect(connectionLostText(en['OFFLINE.connection_msg'], { date: '12/23/2026', time: '9:15 AM' })).toBe(

@@ -1,6 +1,5 @@
 // The offline banner: the last-connected text in the phone's time zone and locale, and what the banner
 // shows for a connection state, a screen and the device-integrity notice.
-import { DateTime } from 'luxon';
 import type { ShellStringTable } from '../locale/keys';
 
 export interface LastConnected {
@@ -8,27 +7,59 @@ export interface LastConnected {
   time: string;
 }
 
-/** Parses the stored usage date: an ISO text (or "YYYY-MM-DD hh:mm:ss"); no zone means phone wall time. */
-function parseUsageDate(usageDate: string): DateTime | undefined {
-  for (const parse of [DateTime.fromISO, DateTime.fromSQL]) {
-    const parsed = parse(usageDate.trim());
-    if (parsed.isValid) return parsed;
-  }
-  return undefined;
+// "2026-12-23T14:15:00.000Z", "2026-12-23T14:15:00+01:00", "2026-12-23 14:15:00", "2026-12-23".
+const USAGE_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** A moment to format, and whether it carried its zone (else it is a wall time, shown as stored). */
+interface UsageMoment {
+  at: Date;
+  zoned: boolean;
+}
+
+/**
+ * Parses the stored usage date: an ISO text (or "YYYY-MM-DD hh:mm:ss"); no zone means phone wall time.
+ * The native store writes only these forms, so a small parser does instead of a date library, which would
+ * weigh more than the rest of the start page.
+ */
+function parseUsageDate(usageDate: string): UsageMoment | undefined {
+  const match = USAGE_DATE.exec(usageDate.trim());
+  if (!match) return undefined;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] = match;
+  const parts = [year, month, day, hour, minute, second].map(Number);
+  const ms = Number(`0.${fraction}`) * 1000;
+  const wall = Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5], ms);
+  const check = new Date(wall);
+  // Date.UTC rolls 2026-02-30 over to March: such a date is not one.
+  if (check.getUTCMonth() !== parts[1] - 1 || check.getUTCDate() !== parts[2] || parts[3] > 23)
+    return undefined;
+  if (parts[4] > 59 || parts[5] > 59) return undefined;
+  if (zone === undefined) return { at: check, zoned: false };
+  if (/^z$/i.test(zone)) return { at: check, zoned: true };
+  const [, sign, zoneHours, zoneMinutes = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone) ?? [];
+  const offset = (Number(zoneHours) * 60 + Number(zoneMinutes)) * (sign === '-' ? -1 : 1);
+  return { at: new Date(wall - offset * 60_000), zoned: true };
 }
 
 /**
  * The date (numeric day, month, year) and time (numeric hour and minute) of the last connection, in the
- * phone's zone and the shell's locale; an unreadable value gives the raw text and no time.
+ * phone's zone (or `timeZone`) and the shell's locale; an unreadable value gives the raw text and no time.
  */
-export function lastConnected(usageDate: string, localeCode: string | undefined): LastConnected {
+export function lastConnected(
+  usageDate: string,
+  localeCode: string | undefined,
+  timeZone?: string,
+): LastConnected {
   const when = parseUsageDate(usageDate);
   if (!when) return { date: usageDate, time: '' };
   try {
-    const local = when.toLocal().setLocale(localeCode ?? 'en-us');
+    // A wall time is held as if it were UTC, so formatting it in UTC shows it as stored.
+    const zone = when.zoned ? timeZone : 'UTC';
+    const format = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat(localeCode ?? 'en-us', { ...options, timeZone: zone }).format(when.at);
     return {
-      date: local.toLocaleString({ day: 'numeric', month: 'numeric', year: 'numeric' }),
-      time: local.toLocaleString({ hour: 'numeric', minute: 'numeric' }),
+      date: format({ day: 'numeric', month: 'numeric', year: 'numeric' }),
+      time: format({ hour: 'numeric', minute: 'numeric' }),
     };
   } catch {
     return { date: usageDate, time: '' };

@@ -1,6 +1,6 @@
 // Picks the shell's translation table once per page load, from the language the native store keeps.
 import type { ShellStringTable } from './keys';
-import { SHELL_TABLES } from './tables';
+import { DEFAULT_TABLE, TABLE_LOADERS } from './tables/loaders';
 import {
   DEFAULT_LOCALE_CODE,
   DEFAULT_STORED_LOCALE,
@@ -19,13 +19,21 @@ export function localeCodeFor(storedCode: string): string {
   return (SUPPORTED_LOCALES as readonly string[]).includes(code.toLowerCase()) ? code : DEFAULT_LOCALE_CODE;
 }
 
-/** The table of a stored code, compared exactly; any other code gets English (United States). */
-export function tableFor(storedCode: string): ShellStringTable {
-  return SHELL_TABLES[isStoredLocaleCode(storedCode) ? storedCode : DEFAULT_STORED_LOCALE];
+/**
+ * The table of a stored code, compared exactly; any other code gets English (United States). A language
+ * whose chunk cannot be fetched gets English (United States) too.
+ */
+export async function tableFor(storedCode: string): Promise<ShellStringTable> {
+  if (!isStoredLocaleCode(storedCode)) return DEFAULT_TABLE;
+  try {
+    return await TABLE_LOADERS[storedCode]();
+  } catch {
+    return DEFAULT_TABLE;
+  }
 }
 
 export class LocaleService {
-  private table: ShellStringTable = SHELL_TABLES[DEFAULT_STORED_LOCALE];
+  private table: ShellStringTable = DEFAULT_TABLE;
   private localeCode: string | undefined;
 
   constructor(private readonly store: LocaleStore) {}
@@ -37,9 +45,9 @@ export class LocaleService {
       if (!result.status || typeof result.value !== 'string') throw new Error('no stored language');
       const storedCode = result.value === '' ? DEFAULT_STORED_LOCALE : result.value;
       this.localeCode = localeCodeFor(storedCode);
-      this.table = tableFor(storedCode);
+      this.table = await tableFor(storedCode);
     } catch {
-      this.table = SHELL_TABLES[DEFAULT_STORED_LOCALE];
+      this.table = DEFAULT_TABLE;
       this.localeCode = undefined;
     }
     return true;

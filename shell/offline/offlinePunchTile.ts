@@ -3,7 +3,7 @@
 // location where the person's access allows it, saves the offline punch and confirms.
 import { html, nothing } from 'lit';
 import { getGeolocation } from '../../bridge/locationCapture';
-import { LOCAL_AUTH_MSG_CODES } from '../../bridge/localeVariables';
+import { LOCAL_AUTH_MSG_CODES } from '../../bridge/locales/types';
 import {
   accessPointNames,
   buildPunchBody,

@@ -146,8 +146,30 @@ export function punchDisplayTime(punchDtm: string, instant: number): string {
         Number(parts[5] ?? 0),
       )
     : instant;
-  const { date, time } = utcFormats();
-  return `${date.format(shown)} \u2022 ${time.format(shown)}`;
+  return `${shownDate(shown)} \u2022 ${shownTime(shown)}`;
+}
+
+const DAY_MS = 86_400_000;
+// A timecard map shows thousands of punches on a few dozen days at a few hundred times of day: each day
+// and each time of day is formatted once per page load (at most 1440 times), which keeps a site's map
+// well inside one short task.
+const dayTexts = new Map<number, string>();
+const timeTexts = new Map<number, string>();
+
+function shownDate(shown: number): string {
+  const day = Math.floor(shown / DAY_MS);
+  let textOfDay = dayTexts.get(day);
+  if (textOfDay === undefined) dayTexts.set(day, (textOfDay = utcFormats().date.format(day * DAY_MS)));
+  return textOfDay;
+}
+
+function shownTime(shown: number): string {
+  // The time format shows hours and minutes only: every instant of the same minute reads the same.
+  const minute = Math.floor((((shown % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
+  let textOfTime = timeTexts.get(minute);
+  if (textOfTime === undefined)
+    timeTexts.set(minute, (textOfTime = utcFormats().time.format(minute * 60_000)));
+  return textOfTime;
 }
 
 /** The last "/"-separated level of an org job name. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SHELL_KEYS } from '../keys';
 import { STORED_LOCALE_CODES } from '../supportedLocales';
 import { SHELL_TABLES } from './index';
+import { TABLE_LOADERS } from './loaders';
 
 const PLACEHOLDERS = ['$time', '$date', '$number1', '$number2', '$number'];
 const english = SHELL_TABLES.en_us;
@@ -45,5 +46,11 @@ describe('the shell tables', () => {
   ])('the English %s carries %j', (key, expected) => {
     const text = english[key as keyof typeof english];
     expect(expected.every((placeholder) => standalone(text, placeholder))).toBe(true);
+  });
+});
+
+describe('the tables as a page load fetches them', () => {
+  it.each(STORED_LOCALE_CODES)('%s gives its own table', async (code) => {
+    await expect(TABLE_LOADERS[code]()).resolves.toBe(SHELL_TABLES[code]);
   });
 });

@@ -1,0 +1,192 @@
+// Cold loads in Chromium: each load in a fresh browser context (empty cache), with the recorded native
+// answers set before the page's scripts run. A load tells when the form's field was first visible, the
+// script time and JS heap from the DevTools metrics, the native calls made, and the scripts it fetched.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RecordedAnswers } from './page/protocol';
+import type { ExecCall, ExecReply } from '../simulator/native/types';
+import { callKey } from './page/protocol';
+
+/** The id of the form's field on the start page and on both reference forms. */
+export const FIELD_ID = 'quessaUrl';
+
+export interface LoadFigures {
+  /** ms from navigation to the field first being visible (0 for pages without a form). */
+  shownMs: number;
+  /** ms from navigation to the end of the load event. */
+  loadMs: number;
+  scriptMs: number;
+  heapBytes: number;
+  nativeCalls: number;
+  /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
+  scripts: string[];
+}
+
+export interface LoadOptions {
+  answers: RecordedAnswers;
+  latencyMs: number;
+  /** Wait for the form's field (pages with a form) or for the load event alone. */
+  waitForField: boolean;
+}
+
+// Runs in the page before its own scripts: watches every frame for the field, through shadow roots. A
+// text, so that the page gets it exactly as written here.
+const WATCH_FIELD = `(() => {
+  const find = (root) => {
+    const direct = root.querySelector('#${FIELD_ID}');
+    if (direct) return direct;
+    for (const element of root.querySelectorAll('*')) {
+      const found = element.shadowRoot ? find(element.shadowRoot) : null;
+      if (found) return found;
+    }
+    return null;
+  };
+  const visible = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+  };
+  window.__benchFieldShown = new Promise((resolve) => {
+    const look = () => {
+      if (document.documentElement && visible(find(document))) resolve(performance.now());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+})();`;
+
+/** Starts the DevTools metrics of the page; the returned function reads them. */
+async function startMetrics(
+  context: BrowserContext,
+  page: Page,
+): Promise<() => Promise<Record<string, number>>> {
+  const session = await context.newCDPSession(page);
+  await session.send('Performance.enable');
+  return async () => {
+    const { metrics: list } = await session.send('Performance.getMetrics');
+    return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
+  };
+}
+
+async function newPage(browser: Browser, setup: Record<string, unknown>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((values) => Object.assign(window, values), setup);
+  return { context, page };
+}
+
+/** One cold load of the address. */
+export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<LoadFigures> {
+  const { context, page } = await newPage(browser, {
+    __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
+  });
+  try {
+    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const readMetrics = await startMetrics(context, page);
+    await page.goto(url, { waitUntil: 'load' });
+    const shownMs = options.waitForField
+      ? await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown ?? 0)
+      : 0;
+    // The scripts the first screen waited for; what the page fetches after it is off the critical path.
+    const before = [...scripts];
+    const loadMs = await page.evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry?.loadEventEnd ?? 0;
+    });
+    const nativeCalls = await page.evaluate(() => (window as { __benchCalls?: number }).__benchCalls ?? 0);
+    const figures = await readMetrics();
+    return {
+      shownMs,
+      loadMs,
+      scriptMs: (figures.ScriptDuration ?? 0) * 1000,
+      heapBytes: figures.JSHeapUsedSize ?? 0,
+      nativeCalls,
+      scripts: before,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads the address once against the bench process's simulated native side and keeps every answer it
+ * gave, by call, for the measured loads.
+ */
+export async function recordAnswers(
+  browser: Browser,
+  url: string,
+  native: { exec(call: ExecCall, reply: (reply: ExecReply) => void): void },
+  waitForField: boolean,
+): Promise<RecordedAnswers> {
+  const answers: RecordedAnswers = {};
+  const { context, page } = await newPage(browser, {});
+  try {
+    await page.exposeFunction('__benchRecord', (call: ExecCall) => {
+      return new Promise<ExecReply>((resolve) => {
+        let first = true;
+        native.exec(call, (reply) => {
+          if (!first) return;
+          first = false;
+          (answers[callKey(call)] ??= []).push(reply);
+          resolve(reply);
+        });
+      });
+    });
+    if (waitForField) await page.addInitScript(WATCH_FIELD);
+    await page.goto(url, { waitUntil: 'load' });
+    if (waitForField)
+      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
+    else await page.waitForTimeout(300);
+  } finally {
+    await context.close();
+  }
+  return answers;
+}
+
+/** The longest main-thread task of one load, in ms, from a DevTools trace. */
+export async function longestTask(browser: Browser, url: string, options: LoadOptions): Promise<number> {
+  const { context, page } = await newPage(browser, {
+    __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
+  });
+  try {
+    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    if (options.waitForField)
+      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    return longestRunTaskMs(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task run on a renderer main thread of the trace, in ms. */
+export function longestRunTaskMs(events: TraceEvent[]): number {
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
