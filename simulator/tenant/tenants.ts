@@ -166,6 +166,21 @@ function acme(): Tenant {
         recentJobs: [302],
         knownPlaces: [],
       },
+      {
+        // Holds access points but not offline punching: signs in without offline data.
+        userId: 10234,
+        userName: 'lchen',
+        firstName: 'Li',
+        lastName: 'Chen',
+        zone: 'America/Chicago',
+        locale: 'en_US',
+        permissions: ['TS_CANCEL_MEAL_DEDUCTS', 'EMPLOYEE_LOCATION_RECORD_DATA'],
+        timecardViewType: 'STANDARD',
+        notifications: false,
+        manager: false,
+        recentJobs: [301],
+        knownPlaces: [901],
+      },
     ],
     orgJobs: [
       { id: 301, name: 'Acme/Retail/Store 12/Cashier' },
