@@ -73,14 +73,16 @@ function dialogModeFrom(answer: { status: boolean; value: string }): string | nu
 }
 
 async function handleOptIn(): Promise<void> {
-  processLoadCounter([OPTIN_STEP], STEPS.senderId);
   const mode = dialogModeFrom(await canShowOptInDialog());
   if (mode === null) {
-    // A failed answer counts as one that forbids the dialog, so the load can end.
+    // A failed answer counts as one that forbids the dialog, so the load can end. The opt-in step is
+    // never registered then: at the head of the counter it would stay there and announce the end of the
+    // load again at every later report.
     setIsOptinClosed(true);
-    processLoadCounter([], OPTIN_STEP);
+    processLoadCounter([], STEPS.senderId);
     return;
   }
+  processLoadCounter([OPTIN_STEP], STEPS.senderId);
   await injectOptinDialog(mode);
 }
 
