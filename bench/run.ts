@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { buildApp, outDirFor, reportSizes } from '../scripts/build';
 import { UrlUtilService } from '../bridge/url/urlUtilService';
 import { benchPunchMap } from './punchMap';
+import { benchSubmission } from './submission';
 
 const URLS = [
   'https://acme.peridanecloud.example/?tenantId=acme01',
@@ -44,3 +45,4 @@ measure(`${URLS.length} URLs`, 20_000, () => {
 });
 
 benchPunchMap();
+benchSubmission();
