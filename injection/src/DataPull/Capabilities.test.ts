@@ -16,11 +16,17 @@ const HOST = 'acme.peridanecloud.sim.localhost';
 const ORIGIN = `https://${HOST}`;
 const SERVER = `${ORIGIN}/?tenantId=acme01`;
 const NOW = Date.UTC(2026, 2, 4, 15, 0);
-const tenant = createTenants()[0];
+const tenants = createTenants();
+const tenant = tenants[0];
 const KEY = `10231@${HOST}`;
 
 const initFor = (userName: string, change: (answer: Record<string, unknown>) => void = () => undefined) => {
-  const answer = mobileInitResponse(tenant, findEmployee(tenant, userName)!, null, NOW);
+  const answer = mobileInitResponse(
+    tenant,
+    tenants.map((t) => findEmployee(t, userName)).find(Boolean)!,
+    null,
+    NOW,
+  );
   change(answer);
   return JSON.stringify(answer);
 };
