@@ -288,4 +288,55 @@ describe('submitting the offline punches', () => {
     ]);
     expect(run.log.join('\n')).not.toContain('s3cr3t-body');
   });
+
+  describe('through a host window (relay mode)', () => {
+    const ORIGIN = 'https://host.example';
+    /** A host frame that answers every relayed request with the given result. */
+    function hostAnswering(result: { status: boolean; payload: unknown }) {
+      const posted: unknown[] = [];
+      const host = {
+        postMessage(message: { requestId: string }, origin: string) {
+          posted.push({ message, origin });
+          queueMicrotask(() =>
+            window.dispatchEvent(
+              new MessageEvent('message', {
+                data: { requestId: message.requestId, result },
+                origin: ORIGIN,
+                source: host as unknown as Window,
+              }),
+            ),
+          );
+        },
+      };
+      setIframeWindow(host as unknown as Window, ORIGIN);
+      return posted;
+    }
+
+    it.each([
+      ['taken', { status: true, payload: {} }, ['Success', TEXT.success], 0],
+      [
+        'refused for ever',
+        { status: false, payload: { body: { errorCode: 'WTK-124901' } } },
+        ['Error', TEXT.error],
+        0,
+      ],
+      [
+        'refused otherwise',
+        { status: false, payload: { body: { errorCode: 'WTK-100400' } } },
+        ['Error', TEXT.retry],
+        2,
+      ],
+    ] as const)('%s: one alert, the load counter told first', async (_case, result, alert, kept) => {
+      install([...TWO]);
+      const posted = hostAnswering(result);
+      const run = await submit();
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject({
+        origin: ORIGIN,
+        message: { action: 'apiCalls', apiPayload: { endpoint: NEW } },
+      });
+      expect([run.alerts, run.kept, run.posted]).toEqual([[alert], kept, []]);
+      expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+    });
+  });
 });
