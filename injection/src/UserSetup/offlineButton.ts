@@ -2,15 +2,7 @@
 // hidden and disabled until the app says offline punching is ready for this person.
 import { NativeLog } from '../Logging';
 import { TIMEOUT } from '../Constants';
-
-/** The tenant page's markers: its hiding class and its conditional show and disable attributes. */
-export const OFFLINE_CONTROL = {
-  menuEntryClass: 'navmenu-offline',
-  buttonId: 'offlineButton_button',
-  hidingClass: 'ng-hide',
-  showAttribute: 'ng-show',
-  disableAttribute: 'ng-disabled',
-} as const;
+import { OFFLINE_CONTROL } from './offlineControl';
 
 function reveal(element: HTMLElement): void {
   element.classList.remove(OFFLINE_CONTROL.hidingClass);

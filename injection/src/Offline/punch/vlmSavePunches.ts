@@ -4,7 +4,7 @@
 // Every outcome reports "saveOfflinePunches" to the load counter once, before its one alert.
 import { deleteOfflinePunches, getOfflinePunches } from '../../../../bridge/vlmDatabase';
 import { getLanguageValues, type InjectedStringTable } from '../../../../bridge/localeVariables';
-import { lowerCaseTimestamp } from '../../../../bridge/offlinePunch';
+import { lowerCaseTimestamp, readJsonRecord } from '../../../../bridge/offlinePunch';
 import {
   makeRequest,
   setHeadersForREST,
@@ -86,18 +86,6 @@ function finish(outcome: Outcome, texts: InjectedStringTable): void {
   void nativeAlert(texts[alert.message], texts[alert.title]);
 }
 
-/** An object read from a JSON text; null for anything else (an HTML page, a list, a number). */
-function jsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
@@ -139,7 +127,7 @@ async function post(
 
 /** The outcome of a 2xx answer: its body must be a JSON object, or nothing is known to be taken. */
 function judgeSuccess(text: string): Outcome {
-  const answer = jsonObject(text);
+  const answer = readJsonRecord(text);
   if (!answer) {
     NativeLog.error(TAG, 'failed to post offline punches. The answer could not be read.');
     return 'retry';
@@ -158,7 +146,7 @@ function judgeFailure(failure: unknown, attempt: Attempt): Outcome | 'fallback' 
   const request = failure as Partial<FinishedRequest>;
   const status = typeof request.status === 'number' ? request.status : 0;
   if (status === 400) {
-    const answer = jsonObject(typeof request.responseText === 'string' ? request.responseText : '');
+    const answer = readJsonRecord(typeof request.responseText === 'string' ? request.responseText : '');
     if (!answer) {
       NativeLog.error(TAG, `failed to post offline punches. Status:${status}Exception: unreadable body`);
       return 'retry';
