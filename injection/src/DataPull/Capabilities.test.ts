@@ -123,6 +123,9 @@ describe('the data load after a sign-in', () => {
     expect(phone.state().utilities.senderId).toBe('4711');
     expect(phone.state().appReview.events.map((e) => e.name)).toEqual(['LOGIN']);
     expect(phone.getProperty('GLOBAL_SEND_WIFI')).toBe('wifi');
+    expect(JSON.parse(phone.getProperty('GLOBAL_ACTUAL_URL'))).toEqual([
+      { globalServer: SERVER, actualServer: HOST, latest: true, ts: expect.any(Number) },
+    ]);
     expect(sessionStorage.getItem('EMPLOYEE_VIEW_KNOWNPLACE_AREA')).toBe('EMPLOYEE_VIEW_KNOWNPLACE_AREA');
     expect(sessionStorage.getItem('known-places-multi')).toBe('known-places-multi');
     expect(run.paths.filter((p) => p.startsWith('mobileapp/offlinepunchinformation'))).toHaveLength(1);
@@ -217,6 +220,31 @@ describe('the data load after a sign-in', () => {
       expect(sessionStorage.getItem('mobileFACP')).toBe('');
     },
   );
+
+  it('a refused extended-authentication report ends the load without setting the person up', async () => {
+    requests.answer('mobileapp/logonstate', 500);
+    const run = await load(
+      [200, JSON.stringify({ data: { capabilities: [{ name: 'auth-and-logon-states' }] } })],
+      [200, initFor('kweber')],
+    );
+    expect(run.paths).toContain('mobileapp/logonstate');
+    expect([run.session, run.spinner, redirects]).toEqual([null, null, 0]);
+  });
+
+  it('a locale the store cannot keep ends the load with the spinner down', async () => {
+    phone.uninstall();
+    phone = installTestNative({
+      state: {
+        store: {
+          properties: { GLOBAL_SERVER_URL: SERVER },
+          storeFaults: [{ command: 'GLOBAL_LOCALE', operation: 'write', times: 1, msg: 'full' }],
+        },
+      },
+    });
+    const run = await load([200, '{}'], [200, initFor('jdoe')]);
+    expect([run.session, run.spinner]).toEqual([null, null]);
+    expect(run.paths.some((p) => p.startsWith('mobileapp/deviceinfo'))).toBe(false);
+  });
 
   it('keeps the stored transfers when the answer has none, and a null last punch is not stored', async () => {
     requests.answer('mobileapp/lastpunchandmru', 200, '{"lastPunch":null,"mru":null}');
