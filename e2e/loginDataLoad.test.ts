@@ -201,6 +201,7 @@ describe('the notifications opt-in after a sign-in', () => {
       expect((await nativeState(page)).utilities.senderId).not.toBe('');
       const registered = await tenantServer.received(ACME.host, '/mobileapp/deviceinfo');
       expect(registered.map((r) => r.method)).toEqual(['PUT']);
+      expect(JSON.parse(registered[0].body)).toMatchObject({ mobileAppName: 'Ostrel Peridane Mobile App' });
     },
   );
 });

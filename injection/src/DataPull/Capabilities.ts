@@ -124,7 +124,13 @@ export async function pullMobileInit(storedServer: string): Promise<void> {
     await noUserDetails();
     return;
   }
-  await continueLogin(login);
+  try {
+    await continueLogin(login);
+  } catch {
+    // Whatever went wrong past this point, the person must not be left under the spinner.
+    NativeLog.error(TAG, 'The user could not be set up.');
+    publishHideSpinner();
+  }
 }
 
 /** The mobile initialisation answer as the rest of the load uses it. */
