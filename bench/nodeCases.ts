@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { UrlUtilService } from '../bridge/url/urlUtilService';
 import { benchPunchMap } from './punchMap';
+import { benchSubmission } from './submission';
 import type { Row } from './table';
 
 export interface NodeFigures {
@@ -45,6 +46,13 @@ function benchUrlCheck(smoke: boolean): NodeFigures {
 export const NODE_CASES: NodeCase[] = [
   { name: `tenant URL check (${URLS.length} URLs)`, run: benchUrlCheck },
   { name: 'map hand-off (150 employees × 31 days)', run: benchPunchMap },
+  {
+    name: 'offline submission (10,000 punches, 240 transitions)',
+    run: () => {
+      const figure = benchSubmission().at(-1);
+      return { ms: figure?.ms ?? NaN, longestTaskMs: figure?.ms ?? NaN };
+    },
+  },
 ];
 
 export function nodeRows(c: NodeCase, figures: NodeFigures): Row[] {

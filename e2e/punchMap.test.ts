@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
-import { TENANT_IDS } from '../simulator/tenant/pageIds';
+import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
 import { SAMPLE_PASSWORD } from '../simulator/tenant/tenants';
 import {
   answerDialog,
@@ -15,12 +15,14 @@ import {
   useSimulator,
 } from './fixtures';
 import { overlays } from './startPage';
+import { answeredOptIn } from './tenantLayer';
 
 const sim = useSimulator();
 
 /** Signs in on the cloud tenant in the web view and waits for the home page. */
 async function signIn(page: Page, userName: string): Promise<Frame> {
   await openDevice(page);
+  await answeredOptIn(page);
   const frame = await openInWebview(page, TENANTS.acme.url);
   await frame.locator(`#${TENANT_IDS.userName}`).fill(userName);
   await frame.locator(`#${TENANT_IDS.password}`).fill(SAMPLE_PASSWORD);
@@ -44,10 +46,9 @@ describe('the punch map', () => {
     async () => {
       const { page } = sim;
       const frame = await signIn(page, 'jdoe');
-      // The employee holds the known-place area access point; the layer's data load marks it so.
-      await frame.evaluate(() =>
-        sessionStorage.setItem('EMPLOYEE_VIEW_KNOWNPLACE_AREA', 'EMPLOYEE_VIEW_KNOWNPLACE_AREA'),
-      );
+      // The employee holds the known-place area access point: the data load after the sign-in has
+      // marked it once the page offers "Work Offline".
+      await frame.locator(`#${OFFLINE_MARKERS.buttonId}`).waitFor({ state: 'visible' });
       await frame.locator(`#${TENANT_IDS.punchMap}`).click();
 
       await mapView(page).waitFor({ state: 'visible' });

@@ -44,8 +44,23 @@ export const signInForm = (page: Page) => {
   };
 };
 
+/**
+ * A person who has already answered the notifications opt-in on this phone: the native side no longer
+ * lets the dialog show, so sign-ins end on the tenant's page itself.
+ */
+export async function answeredOptIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.peridaneSimulator?.controls.setOptIn({
+      canShowOptinDialog: false,
+      currentPermissionSetting: 'AUTHORIZED',
+    });
+    await window.peridaneSimulator?.settled();
+  });
+}
+
 /** Signs in through the tenant's form, as a person types it, and waits for the home page. */
-export async function signIn(page: Page, userName: string): Promise<void> {
+export async function signIn(page: Page, userName: string, options = { optInAnswered: true }): Promise<void> {
+  if (options.optInAnswered) await answeredOptIn(page);
   const form = signInForm(page);
   await form.userName.fill(userName);
   await form.password.fill('punch123');

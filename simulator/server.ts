@@ -193,6 +193,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
             url,
             rawUrl: req.url ?? '/',
             cookies: parseCookies(req.headers.cookie),
+            xsrfHeader: headerText(req.headers['xsrf-token']),
             body,
             nowMillis: now(),
           });
@@ -254,4 +255,8 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
 
 function notFound(message = 'Not found.'): Reply {
   return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `${message}\n` };
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
 }

@@ -1,21 +1,18 @@
-// The places where the parts of the layer that come later plug in. Each is a plain function or record
-// that does nothing yet, so the entry can call it today: the data load's capabilities check, the
-// navigation after login, the page's work-offline controls, the punch map and the messaging link.
+// The places where the parts of the layer plug into the entry and the data load: the data load's
+// capabilities check, the navigation after login, the page's work-offline controls, the punch map and
+// the messaging link.
 import { NativeLog } from './Logging';
 
 const TAG = 'main';
 
 /** The capabilities check and user fetch of the data load, started when no session is recorded. */
-export function checkCapabilities(): void {}
-
-/** Clears the data load's "data gathered" flag, so that the next `runTest` fetches again. */
-export function resetDataLoad(): void {}
+export { checkCapabilities, reset as resetDataLoad } from './DataPull/Capabilities';
 
 /** The navigation after login: device authentication, notification payload, deep link. */
 export function handleNavigation(): void {}
 
 /** Shows the server page's work-offline controls. */
-export function turnOnOfflineButton(): void {}
+export { turnOnOfflineButton } from './UserSetup/offlineButton';
 
 /** Hands punch-map data to the native map. */
 export { ostrelMappingGlobal as ostrelMapping } from './Mapping/Mapping';

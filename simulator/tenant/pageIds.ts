@@ -21,10 +21,4 @@ export const TENANT_IDS = {
 } as const;
 
 /** The page's own markers for the work-offline controls that the app layer reveals. */
-export const OFFLINE_MARKERS = {
-  menuEntryClass: 'navmenu-offline',
-  buttonId: 'offlineButton_button',
-  hidingClass: 'ng-hide',
-  showAttribute: 'ng-show',
-  disableAttribute: 'ng-disabled',
-} as const;
+export { OFFLINE_CONTROL as OFFLINE_MARKERS } from '../../injection/src/UserSetup/offlineControl';

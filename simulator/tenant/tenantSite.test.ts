@@ -262,6 +262,24 @@ describe('mobile endpoints', () => {
 });
 
 describe('punch import', () => {
+  it.each([
+    ['without the XSRF header', undefined],
+    ['with a header that is not the cookie', 'forged'],
+  ])('refuses a POST %s and keeps nothing', async (_case, token) => {
+    const browser = await signedIn();
+    const headers: Record<string, string> = { 'XSRF-TOKEN': token ?? '' };
+    const reply = await send(server.port, ACME, '/mobileapp/offlinesync', {
+      method: 'POST',
+      headers: {
+        cookie: [...browser.jar].map(([name, value]) => `${name}=${value}`).join('; '),
+        ...(token === undefined ? {} : headers),
+      },
+      body: importBody([punch('10231')]),
+    });
+    expect(reply.status).toBe(403);
+    expect((await browser.send('/punches')).body).toContain('0 punches');
+  });
+
   it('keeps the punches it takes and shows them on its page, in the control API and as the last punch', async () => {
     const browser = await signedIn();
     const reply = await browser.send('/mobileapp/offlinesync', {

@@ -28,6 +28,8 @@ export interface SiteRequest {
   /** The raw request target, as the client sent it. */
   rawUrl: string;
   cookies: Record<string, string>;
+  /** The "XSRF-TOKEN" request header, when sent. */
+  xsrfHeader?: string;
   body: string;
   nowMillis: number;
 }
@@ -62,6 +64,12 @@ function xsrfOf(request: SiteRequest): { value: string; setCookie?: string } {
   if (held) return { value: held };
   const value = token();
   return { value, setCookie: cookie(XSRF_COOKIE, value) };
+}
+
+/** A POST must echo the page's XSRF cookie in its "XSRF-TOKEN" header, as the tenant's pages do. */
+function xsrfMatches(request: SiteRequest): boolean {
+  const held = request.cookies[XSRF_COOKIE];
+  return Boolean(held) && request.xsrfHeader !== undefined && sameText(request.xsrfHeader, held);
 }
 
 function withCookies(reply: Reply, cookies: (string | undefined)[]): Reply {
@@ -194,6 +202,8 @@ export function tenantSite(state: SimState, tenant: Tenant, request: SiteRequest
   const isApi = path.startsWith('/mobileapp/') || path.startsWith('/rvk/');
   if (isApi) {
     if (!employee) return json(401, { errorCode: 'WFP-00401', message: 'The session is not signed in.' });
+    if (method === 'POST' && !xsrfMatches(request))
+      return json(403, { errorCode: 'WFP-00403', message: 'The request carries no valid XSRF token.' });
     const reply = mobileEndpoint({
       tenant,
       employee,

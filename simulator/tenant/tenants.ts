@@ -252,6 +252,21 @@ function north(): Tenant {
         recentJobs: [],
         knownPlaces: [],
       },
+      {
+        // Holds access points but not offline punching: signs in without offline data.
+        userId: 10234,
+        userName: 'lchen',
+        firstName: 'Li',
+        lastName: 'Chen',
+        zone: 'America/Chicago',
+        locale: 'en_US',
+        permissions: ['TS_CANCEL_MEAL_DEDUCTS', 'EMPLOYEE_LOCATION_RECORD_DATA'],
+        timecardViewType: 'STANDARD',
+        notifications: false,
+        manager: false,
+        recentJobs: [401],
+        knownPlaces: [951],
+      },
     ],
     orgJobs: [{ id: 401, name: 'Northwind/Warehouse/Dock 3/Picker' }],
     knownPlaces: [

@@ -53,8 +53,12 @@ export function browserFor(port: number, host: string) {
   return {
     jar,
     async send(path: string, init: TestRequest = {}): Promise<TestReply> {
-      const headers = { ...init.headers };
+      const headers: Record<string, string> = { ...init.headers };
       if (jar.size > 0) headers.cookie = cookieHeader();
+      // As the app layer does: every call carries the page's XSRF token (unless the test sets its own).
+      const xsrf = jar.get('XSRF-TOKEN');
+      if (xsrf !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'xsrf-token'))
+        headers['XSRF-TOKEN'] = decodeURIComponent(xsrf);
       const reply = await send(port, host, path, { ...init, headers });
       const setCookie = reply.headers['set-cookie'] ?? [];
       for (const line of Array.isArray(setCookie) ? setCookie : [setCookie]) {

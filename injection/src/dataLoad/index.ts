@@ -1,9 +1,13 @@
 // The start of the data load on a tenant page: the page services, the managed-configuration check, the
 // wait for the page's own data, and the sign-out button hook. What is fetched for the user after that
-// plugs in through `checkCapabilities`.
+// plugs in through `checkCapabilities`; the load ends with "redirectToHome" when its counter empties.
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { onDeviceReadyCallbackForEMM } from '../../../bridge/vlmEMMHelper';
-import { getFullHref } from '../../../bridge/vlmUtilities';
+import { getFullHref, setSessionStorage } from '../../../bridge/vlmUtilities';
+import { accessPointNames } from '../../../bridge/offlinePunch';
+import { getLinkVars } from '../Constants';
+import { isDataGatheringDone } from '../DataPull/Capabilities';
+import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, setFACP } from '../UserSetup/FACPS';
 import { setUpDeviceEvents } from '../DeviceEvents';
 import { NativeLog } from '../Logging';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
@@ -40,10 +44,14 @@ export function hookSignOutButton(): void {
 /** The readiness continuation: the sign-out hook, then the user fetch when no session is recorded. */
 export async function runTest(): Promise<void> {
   hookSignOutButton();
+  if (isDataGatheringDone()) {
+    if (!isPushLanding()) publishHideSpinner();
+    return;
+  }
   const server = await vlmDatabase.getGlobalServer();
   if (!server.status) return;
   const session = await vlmDatabase.getCurrentSession();
-  if (session.value === '') checkCapabilities();
+  if (session.value === '') await checkCapabilities(getLinkVars().href, server.value);
   else if (!isPushLanding()) publishHideSpinner();
 }
 
@@ -69,10 +77,19 @@ function whenPageDataReady(then: () => void): void {
   }, DATA_POLL_MS);
 }
 
+/** The offline-punch access point of the stored list, as the last login on this phone left it. */
+async function restoreOfflineAccessPoint(): Promise<void> {
+  const stored = await vlmDatabase.getFACPs();
+  if (stored.status && accessPointNames(stored.value).includes(EMPLOYEE_OFFLINE_MOBILE_PUNCH))
+    setFACP(EMPLOYEE_OFFLINE_MOBILE_PUNCH);
+}
+
 export function startDataLoad(): void {
   initSubscribers();
   setUpDeviceEvents();
   void onDeviceReadyCallbackForEMM(handleNavigation);
   if (!isPushLanding()) publishHideSpinner();
+  void vlmDatabase.getGlobalFlavor().then((flavor) => setSessionStorage('mobileAppFlavor', flavor.value));
+  void restoreOfflineAccessPoint();
   whenPageDataReady(() => void runTest());
 }

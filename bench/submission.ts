@@ -1,0 +1,78 @@
+// Offline punch submission for a phone that stored many punches: reading the stored rows, giving each
+// its local time against a long zone history, and building the import body's JSON, for growing
+// numbers of punches up to 10,000 with 240 transitions. The time per punch should stay flat.
+import { performance } from 'node:perf_hooks';
+import { convertRows, importBody, readRowList } from '../injection/src/Offline/punch/importBody';
+import { zoneOffsets } from '../injection/src/Offline/punch/localTime';
+import { zoneTransitions } from '../simulator/tenant/timeZones';
+
+const SIZES = [1250, 2500, 5000, 10_000];
+const TRANSITIONS = 240;
+const ROUNDS = 5;
+
+export interface SubmissionFigure {
+  punches: number;
+  transitions: number;
+  ms: number;
+  usPerPunch: number;
+}
+
+/** The stored rows as GET_OFFLINE_PUNCHES answers them: one every 20 minutes back from mid-2027. */
+function storedRows(count: number): string {
+  const last = Date.UTC(2027, 5, 1) / 1000;
+  const rows = Array.from({ length: count }, (_, i) => ({
+    punchXferJson: JSON.stringify({
+      employee: { id: '10231' },
+      punchDtm: 0,
+      unverifiedPunchTime: true,
+      transfer: { transferString: 'Acme/Retail/Store 12/Cashier' },
+      punchGeoLocation: {
+        accuracy: 8,
+        latitude: 40.7506,
+        longitude: -73.9935,
+        deviceId: '',
+        locationType: 'FINE',
+      },
+    }),
+    punchTime: last - (count - i) * 1200,
+    punchValid: i % 7 === 0 ? 'false' : 'true',
+  }));
+  return JSON.stringify(rows);
+}
+
+/** New York's offset changes from 1900 on, the later ones as the tz rules project them. */
+function zoneHistory() {
+  const all = zoneTransitions('America/New_York', Date.UTC(1900, 0, 1), Date.UTC(2041, 0, 1));
+  return all.slice(-TRANSITIONS).map((t) => ({
+    dateTimeBefore: t.dateTimeBefore,
+    dateTimeAfter: t.dateTimeAfter,
+    offsetBefore: t.offsetBefore,
+    offsetAfter: t.offsetAfter,
+  }));
+}
+
+export function benchSubmission(): SubmissionFigure[] {
+  const transitions = zoneHistory();
+  console.log(
+    `\nOffline punch submission (read the rows, local times against ${transitions.length} transitions, build the body):`,
+  );
+  const figures: SubmissionFigure[] = [];
+  for (const size of SIZES) {
+    const text = storedRows(size);
+    const run = () => {
+      const rows = readRowList(text) ?? [];
+      const punches = convertRows(rows, zoneOffsets(transitions, -18000)) ?? [];
+      return JSON.stringify(importBody(punches)).length;
+    };
+    run();
+    const began = performance.now();
+    for (let i = 0; i < ROUNDS; i++) run();
+    const ms = (performance.now() - began) / ROUNDS;
+    const figure = { punches: size, transitions: transitions.length, ms, usPerPunch: (ms * 1000) / size };
+    figures.push(figure);
+    console.log(
+      `${String(size).padStart(6)} punches ${ms.toFixed(1).padStart(8)} ms ${figure.usPerPunch.toFixed(2).padStart(7)} µs per punch`,
+    );
+  }
+  return figures;
+}

@@ -1,0 +1,340 @@
+// A person signs in on the tenant's page and the app gets ready for offline work: the data load stores
+// what offline punching needs, offers the notifications opt-in, and submits the punches recorded while
+// the phone had no network, with their local times, keeping them whenever the tenant did not take them.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NATIVE } from '../simulator/device/testIds';
+import { OFFLINE_MARKERS } from '../simulator/tenant/pageIds';
+import type { StoredPunch } from '../simulator/native/state';
+import {
+  answerDialog,
+  APP_WAIT_MS,
+  nativeLog,
+  nativeState,
+  openDevice,
+  setPhoneNetwork,
+  tenantServer,
+  TENANTS,
+  useSimulator,
+  type DialogSeen,
+} from './fixtures';
+import {
+  goOfflineAs,
+  JANE,
+  OFFLINE_HOST,
+  offlinePhone,
+  openOfflineEntryScreen,
+  waitForNoOverlay,
+} from './offline';
+import { app, overlays, startPage, waitForForm, waitForHost } from './startPage';
+import { answeredOptIn, phoneWithTenant, signIn, signInForm } from './tenantLayer';
+
+const sim = useSimulator();
+const ACME = TENANTS.acme;
+const JANE_KEY = `${JANE.personId}@${OFFLINE_HOST}`;
+const SUBMITTED = 'Offline punches have been submitted.';
+const RETRY = 'Submission of offline punches was not successful. Login again to retry.';
+
+const workOffline = (page: Page) => app(page).locator(`#${OFFLINE_MARKERS.buttonId}`);
+const optIn = (page: Page) => app(page).getByRole('dialog', { name: "Don't miss out!" });
+
+/** Jane's punches stored on the phone now. */
+async function storedPunches(page: Page): Promise<StoredPunch[]> {
+  return (await nativeState(page)).store.punches[JANE_KEY] ?? [];
+}
+
+/** A stored punch of Jane's, saved by the store at `iso` (UTC). */
+function punchAt(iso: string, transfer?: string): StoredPunch {
+  const body: Record<string, unknown> = {
+    employee: { id: JANE.personId },
+    punchDtm: 0,
+    unverifiedPunchTime: true,
+  };
+  if (transfer) body.transfer = { transferString: transfer };
+  return {
+    record: { punchXferJson: JSON.stringify(body) },
+    punchTime: Date.parse(iso) / 1000,
+    clockOffsetMs: 0,
+  };
+}
+
+/** The phone that opens the tenant by itself with Jane's offline punches stored, at the sign-in form. */
+async function returnWithPunches(page: Page, punches: StoredPunch[]): Promise<void> {
+  await openDevice(page);
+  await phoneWithTenant(page, 'acme');
+  await page.evaluate(
+    async ([key, list]) => {
+      await window.peridaneSimulator?.setPunches(key, list);
+      await window.peridaneSimulator?.settled();
+    },
+    [JANE_KEY, punches] as const,
+  );
+  await page.reload();
+  await waitForHost(page, ACME.host);
+  await signInForm(page).form.waitFor({ state: 'visible' });
+}
+
+/** Signs Jane in and reads the submission's one alert. */
+async function signInAndReadAlert(page: Page): Promise<DialogSeen> {
+  await signIn(page, 'jdoe');
+  return answerDialog(page, '');
+}
+
+/** Restarts the app, as a person does to sign in again: the start page opens the tenant afresh. */
+async function signInAgain(page: Page): Promise<DialogSeen> {
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.peridaneSimulator));
+  const notice = await answerDialog(page, '');
+  expect(notice.message).toContain('Doe, Jane');
+  await waitForHost(page, ACME.host);
+  return answerDialog(page, '');
+}
+
+describe('the first sign-in on a phone', () => {
+  it(
+    'loads the person, shows the tenant’s Work Offline and stores the offline data and credentials',
+    async () => {
+      const { page } = sim;
+      await openDevice(page);
+      await waitForForm(page);
+      await startPage(page).field.fill(ACME.url);
+      await startPage(page).save.click();
+      await waitForHost(page, ACME.host);
+      await signInForm(page).form.waitFor({ state: 'visible' });
+      expect(await workOffline(page).isVisible()).toBe(false);
+
+      await answeredOptIn(page);
+      // The tenant takes a moment to answer, as over a phone network, so the spinner can be seen.
+      await tenantServer.addFault({
+        host: ACME.host,
+        path: '/mobileapp/offlinepunchinformation',
+        delayMs: 1500,
+        times: 1,
+      });
+      const form = signInForm(page);
+      await form.userName.fill('jdoe');
+      await form.password.fill('punch123');
+      await form.submit.click();
+      await page.getByTestId(NATIVE.spinner).waitFor({ state: 'visible' });
+      await workOffline(page).waitFor({ state: 'visible' });
+      expect(await workOffline(page).isEnabled()).toBe(true);
+      await waitForNoOverlay(page);
+
+      const state = await nativeState(page);
+      const session = JSON.parse(state.store.session) as Record<string, unknown>;
+      expect(session).toMatchObject({
+        serverUrl: ACME.host,
+        personName: 'Doe, Jane',
+        personId: '10231',
+        offlineUser: 'true',
+        userName: 'jdoe',
+        fullURL: `http://${ACME.host}:${new URL(ACME.url).port}?tenantId=acme01`,
+      });
+      expect(state.store.properties.GLOBAL_LOCATION_ACCURACY).toBe('75');
+      expect(state.store.properties.GLOBAL_SEND_WIFI).toBe('wifi');
+      const records = state.store.userRecords[JANE_KEY] ?? {};
+      expect(JSON.parse(records.FACP ?? '[]').map((p: { name: string }) => p.name)).toEqual([
+        'EMPLOYEE_OFFLINE_MOBILE_PUNCH',
+        'TS_CANCEL_MEAL_DEDUCTS',
+        'EMPLOYEE_LOCATION_RECORD_DATA',
+        'EMPLOYEE_VIEW_KNOWNPLACE_AREA',
+      ]);
+      expect(
+        JSON.parse(records.MRU ?? '[]').map((t: { transferString: string }) => t.transferString),
+      ).toEqual(['Acme/Retail/Store 12/Cashier', 'Acme/Retail/Store 12/Stocker']);
+      expect(JSON.parse(records.LAST_PUNCH_TS ?? 'null')).toMatchObject({
+        timeZone: { name: 'America/New_York' },
+      });
+      expect(state.store.offlineUsers[ACME.host]?.map((p) => p.personName)).toEqual(['Doe, Jane']);
+      expect(state.appReview.events.map((event) => event.name)).toEqual(['LOGIN']);
+
+      // The credentials are those the tenant handed out; compared here, never printed.
+      const expected = await app(page)
+        .locator('body')
+        .evaluate(async () => {
+          const answer = await fetch('/mobileapp/offlinepunchinformation?tenantId=acme01').then((r) =>
+            r.json(),
+          );
+          const [id, ...secret] = atob(answer.oAuthParams.clientIdentifier).split(':');
+          return { id, secret: secret.join(':'), key: answer.apiGateway.clientKey as string };
+        });
+      const credentials = state.utilities.credentials ?? {};
+      expect(credentials.realm).toBe('acme01');
+      expect(credentials.hasOIDC).toBe('false');
+      expect(credentials.oauthId === expected.id && expected.id !== '').toBe(true);
+      expect(credentials.oauthSecret === expected.secret && expected.secret !== '').toBe(true);
+      expect(credentials.apiGatewayKey === expected.key).toBe(true);
+      const log = (await nativeLog(page)).join('\n');
+      expect(log.includes(expected.secret) || log.includes(expected.key)).toBe(false);
+    },
+    APP_WAIT_MS * 2,
+  );
+});
+
+describe('the notifications opt-in after a sign-in', () => {
+  it.each([
+    ["Let's Start", 1],
+    ['No Thanks', 0],
+  ])(
+    '"%s" closes the dialog and shows the home page (system settings opened %i times)',
+    async (button, opened) => {
+      const { page } = sim;
+      await openDevice(page);
+      await phoneWithTenant(page, 'acme');
+      await page.reload();
+      await waitForHost(page, ACME.host);
+      await signIn(page, 'jdoe', { optInAnswered: false });
+
+      const dialog = optIn(page);
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.getByText('Get notifications on your phone').isVisible()).toBe(true);
+      const yes = dialog.getByRole('button', { name: "Let's Start" });
+      const no = dialog.getByRole('button', { name: 'No Thanks' });
+      expect([await yes.isVisible(), await no.isVisible()]).toEqual([true, true]);
+      expect(await app(page).getByRole('heading', { name: 'Welcome, Jane' }).isVisible()).toBe(false);
+      await waitForNoOverlay(page);
+
+      await dialog.getByRole('button', { name: button }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await app(page).getByRole('heading', { name: 'Welcome, Jane' }).isVisible()).toBe(true);
+      expect((await nativeState(page)).utilities.systemSettingsOpened).toBe(opened);
+      expect((await nativeState(page)).utilities.senderId).not.toBe('');
+      const registered = await tenantServer.received(ACME.host, '/mobileapp/deviceinfo');
+      expect(registered.map((r) => r.method)).toEqual(['PUT']);
+      expect(JSON.parse(registered[0].body)).toMatchObject({ mobileAppName: 'Ostrel Peridane Mobile App' });
+    },
+  );
+});
+
+describe('offline punches at the next sign-in', () => {
+  it(
+    'are submitted with their local times on both sides of a daylight-saving change and leave the phone',
+    async () => {
+      const { page } = sim;
+      await offlinePhone(page);
+      // New York springs forward at 2027-03-14 07:00 UTC (02:00 local becomes 03:00).
+      for (const at of ['2027-03-14T06:30:05Z', '2027-03-14T07:30:05Z']) {
+        await page.evaluate(
+          async (offset) => {
+            await window.peridaneSimulator?.controls.setClockOffset(offset);
+            await window.peridaneSimulator?.settled();
+          },
+          Date.parse(at) - Date.now(),
+        );
+        await openOfflineEntryScreen(page);
+        const tile = await goOfflineAs(page, JANE.personName);
+        await tile.punch.click();
+        expect(await answerDialog(page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
+        await tile.screen.waitFor({ state: 'detached' });
+      }
+      expect(await storedPunches(page)).toHaveLength(2);
+
+      await setPhoneNetwork(page, true);
+      await answeredOptIn(page);
+      await page.reload();
+      await page.waitForFunction(() => Boolean(window.peridaneSimulator));
+      expect((await answerDialog(page, '')).message).toContain('Doe, Jane');
+      await waitForHost(page, ACME.host);
+      expect(await signInAndReadAlert(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
+
+      const taken = await tenantServer.punches(ACME.host);
+      expect(taken.map((p) => p.punchDtm.slice(0, 16))).toEqual(['2027-03-14t01:30', '2027-03-14t03:30']);
+      expect(taken.map((p) => p.path)).toEqual(['/mobileapp/offlinesync', '/mobileapp/offlinesync']);
+      await expect.poll(() => storedPunches(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 4,
+  );
+
+  it(
+    'are kept after a server error and after no answer, and the next sign-in submits them once',
+    async () => {
+      const { page } = sim;
+      await returnWithPunches(page, [punchAt('2026-12-01T14:00:00Z'), punchAt('2026-12-01T22:00:00Z')]);
+      await tenantServer.addFault({ host: ACME.host, path: '/mobileapp/offlinesync', status: 500, times: 1 });
+      expect(await signInAndReadAlert(page)).toMatchObject({ title: 'Error', message: RETRY });
+      expect(await storedPunches(page)).toHaveLength(2);
+
+      await tenantServer.addFault({
+        host: ACME.host,
+        path: '/mobileapp/offlinesync',
+        refuse: true,
+        times: 1,
+      });
+      expect(await signInAgain(page)).toMatchObject({ title: 'Error', message: RETRY });
+      expect(await storedPunches(page)).toHaveLength(2);
+      expect(await tenantServer.punches(ACME.host)).toEqual([]);
+
+      expect(await signInAgain(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
+      const taken = await tenantServer.punches(ACME.host);
+      expect(taken.map((p) => p.punchDtm)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t17:00:00.000']);
+      await expect.poll(() => storedPunches(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 4,
+  );
+
+  it.each([
+    [
+      'a 404 on the newer path, then the older import path takes them',
+      [{ path: '/mobileapp/offlinesync', status: 404 }],
+      { title: 'Success', message: SUBMITTED },
+      0,
+      ['/rvk/restcall/v1/timekeeping/punches/import'],
+    ],
+    [
+      'a refusal it will never take ("WTK-124901")',
+      [
+        {
+          path: '/mobileapp/offlinesync',
+          status: 400,
+          body: JSON.stringify({ body: { errorCode: 'WTK-124901', message: 'Punches are locked.' } }),
+        },
+      ],
+      { title: 'Error', message: 'There was an error submitting your offline punches.' },
+      0,
+      [],
+    ],
+    [
+      'a partial answer',
+      [
+        {
+          path: '/mobileapp/offlinesync',
+          status: 200,
+          body: JSON.stringify({
+            offlineSyncResult: { errorCode: 'WTK-124902', totalCount: 1, successCount: 0 },
+          }),
+        },
+      ],
+      { title: 'Error', message: 'Some of the punches were not submitted. Consult your manager.' },
+      0,
+      [],
+    ],
+    [
+      'its sign-in page as a 200 answer on the older path',
+      [
+        { path: '/mobileapp/offlinesync', status: 404 },
+        {
+          path: '/rvk/restcall/v1/timekeeping/punches/import',
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><html><body><form id="login-base">Sign in</form></body></html>',
+        },
+      ],
+      { title: 'Error', message: RETRY },
+      1,
+      [],
+    ],
+  ])(
+    'after %s, tells the person once and keeps or deletes the punch',
+    async (_case, faults, alert, kept, paths) => {
+      const { page } = sim;
+      await returnWithPunches(page, [punchAt('2026-12-01T14:00:00Z', 'Acme/Retail/Store 12/Cashier')]);
+      for (const fault of faults) await tenantServer.addFault({ host: ACME.host, times: 1, ...fault });
+      expect(await signInAndReadAlert(page)).toMatchObject(alert);
+      await expect.poll(() => storedPunches(page).then((list) => list.length)).toBe(kept);
+      expect((await tenantServer.punches(ACME.host)).map((p) => p.path)).toEqual(paths);
+      await waitForNoOverlay(page);
+      expect(await overlays(page)).toEqual([]);
+      expect(await app(page).getByRole('heading', { name: 'Welcome, Jane' }).isVisible()).toBe(true);
+    },
+  );
+});

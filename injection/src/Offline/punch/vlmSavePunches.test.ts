@@ -1,0 +1,342 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
+import type { StoredPunch } from '../../../../simulator/native/state';
+import { installFakeRequests, type FakeRequests } from '../../DataPull/fakeRequests';
+import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
+import { saveOfflinePunches, setIframeWindow } from './vlmSavePunches';
+
+const HOST = 'acme.example';
+const KEY = `10231@${HOST}`;
+const NEW = 'mobileapp/offlinesync';
+const OLD = 'rvk/restcall/v1/timekeeping/punches/import';
+const NY_TRANSITIONS = [
+  {
+    dateTimeBefore: '2026-03-08T02:00:00',
+    dateTimeAfter: '2026-03-08T03:00:00',
+    offsetBefore: { totalSeconds: -18000 },
+    offsetAfter: { totalSeconds: -14400 },
+  },
+];
+
+const TEXT = {
+  retrieve: 'Failed to retrieve Punches from device.',
+  success: 'Offline punches have been submitted.',
+  partial: 'Some of the punches were not submitted. Consult your manager.',
+  error: 'There was an error submitting your offline punches.',
+  retry: 'Submission of offline punches was not successful. Login again to retry.',
+};
+
+const body = (extra: object = {}) =>
+  JSON.stringify({ employee: { id: '10231' }, punchDtm: 0, unverifiedPunchTime: true, ...extra });
+const punch = (iso: string, record: Record<string, unknown> = { punchXferJson: body() }): StoredPunch => ({
+  record,
+  punchTime: Date.parse(iso) / 1000,
+  clockOffsetMs: 0,
+});
+const TWO = [punch('2026-03-08T06:30:00Z'), punch('2026-03-08T07:30:00Z')];
+
+let phone: TestNative;
+let requests: FakeRequests;
+/** The load counter as it stood when each alert was shown. */
+let counterAtAlert: string[][];
+
+function install(punches: StoredPunch[], extra: Parameters<typeof installTestNative>[0] = {}) {
+  phone = installTestNative({
+    ...extra,
+    state: {
+      ...extra.state,
+      store: {
+        session: JSON.stringify({ serverUrl: HOST, personId: '10231', personName: 'Doe, Jane' }),
+        punches: { [KEY]: punches },
+        ...extra.state?.store,
+      },
+    },
+  });
+  phone.ui.queue(
+    'alert',
+    ...Array.from({ length: 3 }, () => () => void counterAtAlert.push(getLoadCounter())),
+  );
+}
+
+beforeEach(() => {
+  requests = installFakeRequests();
+  counterAtAlert = [];
+  resetLoadCounter();
+  processLoadCounter(['saveOfflinePunches', 'pullLastPunchAndMRU']);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  phone.uninstall();
+  setIframeWindow(null);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+async function submit() {
+  const outcome = await saveOfflinePunches(
+    Date.parse('2026-03-09T12:00:00Z'),
+    -14400,
+    NY_TRANSITIONS,
+    'en_us',
+  ).then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+  await phone.settle();
+  return {
+    outcome,
+    alerts: phone.ui.requestsOf('alert').map((a) => [a.title, a.message]),
+    kept: phone.punches().length,
+    posted: requests.sent.map((r) => r.url.replace(/^.*?\/\/[^/]+\//, '')),
+    log: phone.logLines(),
+  };
+}
+
+describe('submitting the offline punches', () => {
+  it.each([
+    [
+      'all taken (one punch)',
+      [TWO[0]],
+      [[NEW, 200, '{"offlineSyncResult":{"errorCode":null}}']],
+      ['Success', TEXT.success],
+      0,
+      'SUCCESS_PUNCH_SAVED',
+    ],
+    [
+      'all taken (two punches)',
+      TWO,
+      [[NEW, 200, '{}']],
+      ['Success', TEXT.success],
+      0,
+      'SUCCESS_PUNCHES_SAVED',
+    ],
+    [
+      'some not taken',
+      TWO,
+      [[NEW, 200, '{"offlineSyncResult":{"errorCode":"WTK-124902"}}']],
+      ['Error', TEXT.partial],
+      0,
+      'SUCCESS_PUNCHES_SAVED',
+    ],
+    [
+      'taken on the older path after a 404',
+      TWO,
+      [
+        [NEW, 404, ''],
+        [OLD, 200, '{}'],
+      ],
+      ['Success', TEXT.success],
+      0,
+      'SUCCESS_PUNCHES_SAVED',
+    ],
+    [
+      'taken on the older path after a 403',
+      TWO,
+      [
+        [NEW, 403, ''],
+        [OLD, 200, '{}'],
+      ],
+      ['Success', TEXT.success],
+      0,
+      'SUCCESS_PUNCHES_SAVED',
+    ],
+  ] as const)('%s: deletes them and says so', async (_case, punches, answers, alert, kept, code) => {
+    install([...punches]);
+    for (const [path, status, text] of answers) requests.answer(path, status, text);
+    const run = await submit();
+    expect(run.outcome).toEqual({
+      result: { code, internalMessage: 'success', is207: alert[1] === TEXT.partial, count: punches.length },
+    });
+    expect(run.alerts).toEqual([alert]);
+    expect(run.kept).toBe(kept);
+    expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+  });
+
+  it.each([
+    [
+      '"WTK-124901" in body.errorCode',
+      [[NEW, 400, '{"body":{"errorCode":"WTK-124901"}}']],
+      TEXT.error,
+      0,
+      [NEW],
+    ],
+    ['"WTK-124901" in errorCode', [[NEW, 400, '{"errorCode":"WTK-124901"}']], TEXT.error, 0, [NEW]],
+    ['a 400 with another code', [[NEW, 400, '{"errorCode":"WTK-100400"}']], TEXT.retry, 2, [NEW]],
+    ['an unreadable 400 body', [[NEW, 400, '<html>']], TEXT.retry, 2, [NEW]],
+    ['a 500', [[NEW, 500, '']], TEXT.retry, 2, [NEW]],
+    ['no answer at all', [[NEW, 0, '']], TEXT.retry, 2, [NEW]],
+    [
+      'a 404 on both paths',
+      [
+        [NEW, 404, ''],
+        [OLD, 404, ''],
+      ],
+      TEXT.retry,
+      2,
+      [NEW, OLD],
+    ],
+    [
+      'a 200 sign-in page',
+      [[NEW, 200, '<!doctype html><form id="login-base"></form>']],
+      TEXT.retry,
+      2,
+      [NEW],
+    ],
+    ['a 200 answer that is not an object', [[NEW, 200, '[]']], TEXT.retry, 2, [NEW]],
+  ] as const)(
+    '%s: one error alert, the punches kept unless never to be taken',
+    async (_case, answers, message, kept, posted) => {
+      install([...TWO]);
+      for (const [path, status, text] of answers) requests.answer(path, status, text);
+      const run = await submit();
+      expect(run.outcome).toHaveProperty('error');
+      expect(run.alerts).toEqual([['Error', message]]);
+      expect(run.kept).toBe(kept);
+      expect(run.posted).toEqual(posted);
+      expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+    },
+  );
+
+  it('none stored: nothing is sent, no alert, and the step is reported finished', async () => {
+    install([]);
+    const run = await submit();
+    expect(run.outcome).toEqual({
+      result: { code: 'SUCCESS_NO_SAVE_REQUIRED', internalMessage: 'success', is207: false, count: 0 },
+    });
+    expect([run.alerts, run.posted]).toEqual([[], []]);
+    expect(getLoadCounter()).toEqual(['pullLastPunchAndMRU']);
+  });
+
+  it('a failed read keeps the punches and says they could not be read', async () => {
+    install([...TWO], {
+      state: {
+        store: {
+          storeFaults: [{ command: 'GET_OFFLINE_PUNCHES', operation: 'read', times: 1, msg: 'locked' }],
+        },
+      },
+    });
+    const run = await submit();
+    expect(run.outcome).toEqual({
+      error: new Error('saveOfflinePunches failed to retrieve punches from database'),
+    });
+    expect(run.alerts).toEqual([['Error', TEXT.retrieve]]);
+    expect([run.kept, run.posted]).toEqual([2, []]);
+  });
+
+  it.each([
+    ['a punch text that is not JSON', { punchXferJson: '{"employee":' }],
+    ['a punch text that is not a record', { punchXferJson: '42' }],
+    ['no punch text', { other: 1 }],
+  ])('a stored row with %s sends nothing and keeps every punch for the next login', async (_case, record) => {
+    install([TWO[0], punch('2026-03-08T08:00:00Z', record)]);
+    const run = await submit();
+    expect(run.alerts).toEqual([['Error', TEXT.retry]]);
+    expect([run.kept, run.posted]).toEqual([2, []]);
+  });
+
+  it('sends each punch with its local time and the trust verdict, fields kept, in store order', async () => {
+    const marked = punch('2026-03-08T07:30:00Z', {
+      punchXferJson: body({ transfer: { transferString: 'A/B' }, isCancelDeduct: true }),
+      punchXyzzyVelmInvalid: 'yes',
+    });
+    install([TWO[0], marked]);
+    requests.answer(NEW, 200, '{}');
+    await submit();
+    const [sent] = requests.sent;
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(String(sent.body))).toEqual({
+      punches: [
+        { employee: { id: '10231' }, punchDtm: '2026-03-08t01:30:00.000', unverifiedPunchTime: false },
+        {
+          employee: { id: '10231' },
+          punchDtm: '2026-03-08t03:30:00.000',
+          unverifiedPunchTime: true,
+          transfer: { transferString: 'A/B' },
+          isCancelDeduct: true,
+        },
+      ],
+      useTransactionAssistant: 'true',
+      functionArea: 'OFFLINE_DATA',
+      managerRole: 'false',
+    });
+    expect(Object.keys(JSON.parse(String(sent.body)).punches[1])).toEqual([
+      'employee',
+      'punchDtm',
+      'unverifiedPunchTime',
+      'transfer',
+      'isCancelDeduct',
+    ]);
+  });
+
+  it('logs the attempts and the conversion, never a response body', async () => {
+    install([TWO[0]]);
+    requests.answer(NEW, 404, '{"secret":"s3cr3t-body"}');
+    requests.answer(OLD, 400, '{"errorCode":"WTK-100400","detail":"s3cr3t-body"}');
+    const run = await submit();
+    const lines = run.log.filter((line) => line.includes('(vlmSavePunches)'));
+    expect(lines).toEqual([
+      `INFO: (vlmSavePunches) Offset Loop: Punch from phone: 2026-03-08t06:30:00.000 - ${Date.parse('2026-03-08T06:30:00Z') / 1000}`,
+      'INFO: (vlmSavePunches) Offset Loop: Punch Offset used: -18000',
+      `INFO: (vlmSavePunches) Offset Loop: Punch Final Version: 2026-03-08t01:30:00.000 - ${Date.parse('2026-03-08T06:30:00Z') / 1000 - 18000}`,
+      'INFO: (vlmSavePunches) posting offline punches to server.',
+      `INFO: (vlmSavePunches) First run using new api: ${NEW}`,
+      'ERROR: (vlmSavePunches) failed to post offline punches using offline sync endpoint. Retrying with old punch import endpoint.',
+      'INFO: (vlmSavePunches) posting offline punches to server.',
+      `INFO: (vlmSavePunches) Second run using old api: ${OLD}`,
+      'ERROR: (vlmSavePunches) failed to post offline punches. Status: 400 Error code: WTK-100400',
+    ]);
+    expect(run.log.join('\n')).not.toContain('s3cr3t-body');
+  });
+
+  describe('through a host window (relay mode)', () => {
+    const ORIGIN = 'https://host.example';
+    /** A host frame that answers every relayed request with the given result. */
+    function hostAnswering(result: { status: boolean; payload: unknown }) {
+      const posted: unknown[] = [];
+      const host = {
+        postMessage(message: { requestId: string }, origin: string) {
+          posted.push({ message, origin });
+          queueMicrotask(() =>
+            window.dispatchEvent(
+              new MessageEvent('message', {
+                data: { requestId: message.requestId, result },
+                origin: ORIGIN,
+                source: host as unknown as Window,
+              }),
+            ),
+          );
+        },
+      };
+      setIframeWindow(host as unknown as Window, ORIGIN);
+      return posted;
+    }
+
+    it.each([
+      ['taken', { status: true, payload: {} }, ['Success', TEXT.success], 0],
+      [
+        'refused for ever',
+        { status: false, payload: { body: { errorCode: 'WTK-124901' } } },
+        ['Error', TEXT.error],
+        0,
+      ],
+      [
+        'refused otherwise',
+        { status: false, payload: { body: { errorCode: 'WTK-100400' } } },
+        ['Error', TEXT.retry],
+        2,
+      ],
+    ] as const)('%s: one alert, the load counter told first', async (_case, result, alert, kept) => {
+      install([...TWO]);
+      const posted = hostAnswering(result);
+      const run = await submit();
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject({
+        origin: ORIGIN,
+        message: { action: 'apiCalls', apiPayload: { endpoint: NEW } },
+      });
+      expect([run.alerts, run.kept, run.posted]).toEqual([[alert], kept, []]);
+      expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+    });
+  });
+});
