@@ -109,11 +109,16 @@ export interface CordovaFileDirectories {
   externalRootDirectory: string | null;
   externalDataDirectory: string | null;
   documentsDirectory: string | null;
+  /** The app's temporary folder (iOS); null where the platform has none. */
+  tempDirectory?: string | null;
 }
 export interface FileWriterLike {
   onwriteend: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
+  /** Writes at the writer's position, over what is there; bytes beyond the data are kept. */
   write(data: Blob | string | ArrayBuffer): void;
+  /** Cuts the file to `size` bytes. */
+  truncate(size: number): void;
 }
 export interface FileEntryLike {
   isFile: true;

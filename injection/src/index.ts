@@ -7,6 +7,7 @@ import { setOpenUrlHandler } from '../../bridge/platform/launch';
 import { vlmUtilities } from '../../bridge/vlmUtilities';
 import { getLinkBools } from './Constants';
 import { startDataLoad, runTest } from './dataLoad';
+import { startStandIn } from './dataLoad/standIn';
 import { handleOpenURL } from './Launch/handleOpenURL';
 import { handleOidcBroadcast, OIDC_BROADCAST } from './Launch/oidcBroadcast';
 import { NativeLog } from './Logging';
@@ -42,6 +43,7 @@ async function start(): Promise<void> {
   const flags = getLinkBools();
   if (!flags.indexOfFile) return;
   if (flags.isMyVelmora || flags.isZEL) startDataLoad();
+  if (flags.isMyVelmora || flags.isZEL) startStandIn(); // STAND-IN until the real data load is merged
   await optionsMenu();
 }
 

@@ -1,9 +1,6 @@
 // The places where the parts of the layer that come later plug in. Each is a plain function or record
 // that does nothing yet, so the entry can call it today: the data load's capabilities check, the
 // navigation after login, the page's work-offline controls, the punch map and the messaging link.
-import { NativeLog } from './Logging';
-
-const TAG = 'main';
 
 /** The capabilities check and user fetch of the data load, started when no session is recorded. */
 export function checkCapabilities(): void {}
@@ -12,7 +9,7 @@ export function checkCapabilities(): void {}
 export function resetDataLoad(): void {}
 
 /** The navigation after login: device authentication, notification payload, deep link. */
-export function handleNavigation(): void {}
+export { handleNavigation } from './Navigation/HandleNavigation';
 
 /** Shows the server page's work-offline controls. */
 export function turnOnOfflineButton(): void {}
@@ -21,8 +18,4 @@ export function turnOnOfflineButton(): void {}
 export { ostrelMappingGlobal as ostrelMapping } from './Mapping/Mapping';
 
 /** Opens the messaging product through its universal link. */
-export const universalLink = {
-  launchUniversalLink(..._args: unknown[]): void {
-    NativeLog.consoleAndError(TAG, 'Universal links are not available in this version.');
-  },
-};
+export { universalLinkGlobal as universalLink } from './UniversalLinks/UniversalLinks';

@@ -15,6 +15,7 @@ export function appFolders(platform: string): CordovaFileDirectories {
       externalRootDirectory: null,
       externalDataDirectory: null,
       documentsDirectory: `${IOS_CONTAINER}Documents/`,
+      tempDirectory: `${IOS_CONTAINER}tmp/`,
     };
   return {
     applicationDirectory: 'file:///android_asset/',
@@ -23,6 +24,7 @@ export function appFolders(platform: string): CordovaFileDirectories {
     externalRootDirectory: 'file:///storage/emulated/0/',
     externalDataDirectory: `file:///storage/emulated/0/Android/data/${APP_PACKAGE}/files/`,
     documentsDirectory: null,
+    tempDirectory: null,
   };
 }
 

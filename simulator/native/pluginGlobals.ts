@@ -193,6 +193,19 @@ function makeEntry(
               (error: unknown) => writer.onerror?.({ target: writer, error }),
             );
           },
+          truncate(size) {
+            exec(
+              (length) => {
+                writer.length = typeof length === 'number' ? length : size;
+                writer.position = Math.min(writer.position, writer.length);
+                writer.onwriteend?.({ target: writer });
+              },
+              (code) => writer.onerror?.({ target: writer, ...fileError(code) }),
+              STANDARD_SERVICES.file,
+              'truncate',
+              [nativeURL, size],
+            );
+          },
         };
         success(writer);
       },

@@ -5,6 +5,8 @@ import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { onDeviceReadyCallbackForEMM } from '../../../bridge/vlmEMMHelper';
 import { getFullHref } from '../../../bridge/vlmUtilities';
 import { setUpDeviceEvents } from '../DeviceEvents';
+import { initDeeplinksSub } from '../Deeplinks';
+import { setupFileExport } from '../FileHandling';
 import { NativeLog } from '../Logging';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
@@ -49,6 +51,7 @@ export async function runTest(): Promise<void> {
 
 function initSubscribers(): void {
   initSpinnerSub();
+  initDeeplinksSub();
   pubSub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => {
     publishHideSpinner();
     handleNavigation();
@@ -71,6 +74,7 @@ function whenPageDataReady(then: () => void): void {
 
 export function startDataLoad(): void {
   initSubscribers();
+  setupFileExport();
   setUpDeviceEvents();
   void onDeviceReadyCallbackForEMM(handleNavigation);
   if (!isPushLanding()) publishHideSpinner();
