@@ -120,6 +120,20 @@ describe('a notification tapped while signed in', () => {
     APP_WAIT_MS * 2,
   );
 
+  it('at a cold start opens the notification page once the app has signed the person in again', async () => {
+    const { page } = sim;
+    await signedIn(page, 'acme', 'jdoe');
+    await expect.poll(async () => (await nativeState(page)).store.session).not.toBe('');
+    await page.getByTestId(LINKS.pushPayload).fill(pushPayload('10231', { name: 'GOTO' }));
+    await page.getByTestId(LINKS.pushCold).click();
+
+    await waitForPath(page, '/mobile-push');
+    const shown = app(page).locator(`#${TENANT_IDS.pushContext} dd[data-name="pushType"]`);
+    await shown.waitFor({ state: 'visible' });
+    expect(await shown.textContent()).toBe('GOTO');
+    expect((await nativeState(page)).utilities.pushPayload).toBe('');
+  });
+
   it('for another person is ignored, and the log says why', async () => {
     const { page } = sim;
     await signedIn(page, 'acme', 'jdoe');

@@ -13,9 +13,18 @@ import { signIn, startOnSignIn } from './tenantLayer';
 const sim = useSimulator();
 const DOWNLOAD = 'file:///storage/emulated/0/Download/';
 
+/** Signs in and waits until the app has recorded the person, as the native store's view shows. */
 async function signedIn(page: Page): Promise<void> {
   await startOnSignIn(page, 'acme');
   await signIn(page, 'jdoe');
+  await expect
+    .poll(async () => (await nativeState(page)).store.session, { timeout: APP_WAIT_MS })
+    .not.toBe('');
+}
+
+/** A saved file's bytes as text. */
+function savedText(file: { content: string; encoding: 'text' | 'base64' }): string {
+  return Buffer.from(file.content, file.encoding === 'base64' ? 'base64' : 'utf8').toString('utf8');
 }
 
 /** Waits for the open-with chooser; resolves with the name and type it offers. */
@@ -50,7 +59,7 @@ describe('exporting a report', () => {
       TENANT_IDS.exportXlsx,
       /^Timecard \d{4}-\d\d-\d\d \d\d-\d\d\.xlsx$/,
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      null,
+      /^PK\u0003\u0004 timecard jdoe /,
     ],
   ])(
     'saves the %s report in the download folder under its server name and offers it with its type',
@@ -65,8 +74,7 @@ describe('exporting a report', () => {
       expect(await downloadFolder(page)).toEqual([offered.name]);
       const saved = (await nativeState(page)).files[`${DOWNLOAD}${offered.name}`];
       expect(saved).toBeDefined();
-      if (content) expect(saved.content).toMatch(content);
-      else expect(atob(saved.content)).toMatch(/^PK\u0003\u0004 timecard jdoe/);
+      expect(savedText(saved)).toMatch(content);
       await expect
         .poll(() => app(page).locator(`#${TENANT_IDS.status}`).textContent())
         .toBe('Export opened.');

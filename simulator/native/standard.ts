@@ -224,8 +224,8 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   const size = typeof call.args[1] === 'number' && call.args[1] > 0 ? Math.floor(call.args[1]) : 0;
   const target = writableFile(context, url);
   if (typeof target === 'number') return context.reply({ ok: false, value: target });
-  const before = state.files[url];
-  if (!before) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+  // A file just got with "create" exists, empty, before anything is written to it.
+  const before = state.files[url] ?? { name: target.name, content: '', encoding: 'text' };
   const bytes = bytesOf(before.content, before.encoding).subarray(0, size);
   state.files[url] = savedFrom(target.name, bytes, before.encoding);
   context.changed();
