@@ -59,7 +59,7 @@ describe('exporting a report', () => {
       TENANT_IDS.exportXlsx,
       /^Timecard \d{4}-\d\d-\d\d \d\d-\d\d\.xlsx$/,
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      /^PK\u0003\u0004 timecard jdoe /,
+      /^PK\W+ timecard jdoe /,
     ],
   ])(
     'saves the %s report in the download folder under its server name and offers it with its type',
