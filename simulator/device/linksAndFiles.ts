@@ -4,6 +4,7 @@
 // browser received, with the payload of a universal link decoded.
 import { Base64 } from 'js-base64';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
+import { contentBytes } from '../native/bytes';
 import { appFolders } from '../native/folders';
 import type { SimulatedNative } from '../native/index';
 import type { NativeState } from '../native/state';
@@ -36,10 +37,6 @@ export function exportFolders(): string[] {
   const android = appFolders('android').externalRootDirectory;
   const ios = appFolders('ios').tempDirectory;
   return [android ? `${android}Download/` : '', ios ?? ''].filter((folder) => folder !== '');
-}
-
-function byteLength(content: string, encoding: 'text' | 'base64'): number {
-  return encoding === 'text' ? new TextEncoder().encode(content).length : atob(content).length;
 }
 
 export interface LinkActions {
@@ -84,7 +81,7 @@ export function createLinksSection(native: SimulatedNative, actions: LinkActions
             const item = h(
               'li',
               { testId: LINKS.downloadFile },
-              `${path.slice(path.lastIndexOf('/', path.length - 2) + 1)} (${byteLength(file.content, file.encoding)} bytes)`,
+              `${path.slice(path.lastIndexOf('/', path.length - 2) + 1)} (${contentBytes(file.content, file.encoding).length} bytes)`,
             );
             Object.assign(item.dataset, { name: file.name, path });
             return item;

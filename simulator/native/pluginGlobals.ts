@@ -3,6 +3,7 @@
 // service, and the channel events on `document` (a sticky `deviceready`, pause, resume, back button,
 // online and offline). The same module runs in unit tests (exec wired in process) and in the device
 // page's web view (exec forwarded over postMessage), so it knows nothing of the native side itself.
+import { toBase64 } from './bytes';
 import type {
   ConnectionConstants,
   CordovaGlobal,
@@ -139,13 +140,6 @@ function patchDeviceReady(win: Window): () => void {
 
 function fileError(code: unknown): { code: number } {
   return { code: typeof code === 'number' ? code : 1000 };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
 }
 
 async function writable(data: Blob | string | ArrayBuffer): Promise<{ data: string; binary: boolean }> {

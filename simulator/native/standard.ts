@@ -1,6 +1,7 @@
 // The standard plugins' native halves: dialogs, spinner, splash screen, barcode scanner, wheel selector,
 // network information, device, file system, file opener and in-app browser. Whatever needs the user is
 // handed to the native UI and answered when the UI answers.
+import { contentBytes, toBase64 } from './bytes';
 import type { SelectorConfig } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { ExecCall } from './types';
@@ -169,17 +170,9 @@ function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): voi
   context.reply({ ok: true, value: entry(state.phone.platform, isFile ? url : `${url}/`, isFile) });
 }
 
-function bytesOf(content: string, encoding: SavedFile['encoding']): Uint8Array {
-  if (encoding === 'text') return new TextEncoder().encode(content);
-  return Uint8Array.from(atob(content), (char) => char.charCodeAt(0));
-}
-
 function savedFrom(name: string, bytes: Uint8Array, encoding: SavedFile['encoding']): SavedFile {
   if (encoding === 'text') return { name, content: new TextDecoder().decode(bytes), encoding };
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return { name, content: btoa(binary), encoding };
+  return { name, content: toBase64(bytes), encoding };
 }
 
 /** The writable file an address names, or the file error that refuses it. */
@@ -205,8 +198,8 @@ function write(call: ExecCall, context: ServiceContext): void {
   const before = state.files[url];
   const encoding: SavedFile['encoding'] =
     isBinary === true || before?.encoding === 'base64' ? 'base64' : 'text';
-  const written = bytesOf(data, isBinary === true ? 'base64' : 'text');
-  const old = before ? bytesOf(before.content, before.encoding) : new Uint8Array(0);
+  const written = contentBytes(data, isBinary === true ? 'base64' : 'text');
+  const old = before ? contentBytes(before.content, before.encoding) : new Uint8Array(0);
   const at = typeof position === 'number' && position > 0 ? Math.floor(position) : 0;
   const merged = new Uint8Array(Math.max(old.length, at + written.length));
   merged.set(old.subarray(0, Math.min(at, old.length)));
@@ -226,7 +219,7 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   if (typeof target === 'number') return context.reply({ ok: false, value: target });
   // A file just got with "create" exists, empty, before anything is written to it.
   const before = state.files[url] ?? { name: target.name, content: '', encoding: 'text' };
-  const bytes = bytesOf(before.content, before.encoding).subarray(0, size);
+  const bytes = contentBytes(before.content, before.encoding).subarray(0, size);
   state.files[url] = savedFrom(target.name, bytes, before.encoding);
   context.changed();
   context.reply({ ok: true, value: bytes.length });
