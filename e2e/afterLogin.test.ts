@@ -20,17 +20,25 @@ import { app, launchApp, overlays, webviewAddress } from './startPage';
 import { signIn, startOnSignIn, waitForLogLine, type TenantName } from './tenantLayer';
 
 const sim = useSimulator();
+const WAIT = { timeout: APP_WAIT_MS, interval: 100 };
 
 async function signedIn(page: Page, tenant: TenantName, userName: string): Promise<void> {
   await startOnSignIn(page, tenant);
   await signIn(page, userName);
 }
 
+/** The path the web view shows now; "" while it has no frame or address (during an app restart). */
+async function shownPath(page: Page): Promise<string> {
+  try {
+    return new URL(await webviewAddress(page)).pathname;
+  } catch {
+    return '';
+  }
+}
+
 /** Waits until the web view shows the path on the tenant's host. */
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(async () => new URL(await webviewAddress(page)).pathname, { timeout: APP_WAIT_MS, interval: 100 })
-    .toBe(path);
+  await expect.poll(() => shownPath(page), { timeout: APP_WAIT_MS, interval: 100 }).toBe(path);
 }
 
 describe('device authentication at logon', () => {
@@ -71,7 +79,7 @@ describe('device authentication at logon', () => {
     await check.waitFor({ state: 'visible' });
     await check.getByTestId(NATIVE.authPass).click();
 
-    await expect.poll(() => overlays(page)).toEqual([]);
+    await expect.poll(() => overlays(page), WAIT).toEqual([]);
     expect(await app(page).locator(`#${TENANT_IDS.homeHeading}`).isVisible()).toBe(true);
     expect(new URL(await webviewAddress(page)).pathname).toBe('/home');
   });
@@ -123,7 +131,7 @@ describe('a notification tapped while signed in', () => {
   it('at a cold start opens the notification page once the app has signed the person in again', async () => {
     const { page } = sim;
     await signedIn(page, 'acme', 'jdoe');
-    await expect.poll(async () => (await nativeState(page)).store.session).not.toBe('');
+    await expect.poll(async () => (await nativeState(page)).store.session, WAIT).not.toBe('');
     await page.getByTestId(LINKS.pushPayload).fill(pushPayload('10231', { name: 'GOTO' }));
     await page.getByTestId(LINKS.pushCold).click();
 
@@ -162,7 +170,7 @@ describe('a deep link', () => {
     await page.getByTestId(LINKS.deepLinkKey).fill('GATEWAY-K3Y');
     await page.getByTestId(LINKS.deepLinkWarm).click();
     await expect
-      .poll(async () => (await nativeState(page)).store.properties.GLOBAL_DEEPLINK)
+      .poll(async () => (await nativeState(page)).store.properties.GLOBAL_DEEPLINK, WAIT)
       .toContain('punches');
     await signIn(page, 'jdoe');
 

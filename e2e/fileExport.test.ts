@@ -11,15 +11,14 @@ import { app, overlays } from './startPage';
 import { signIn, startOnSignIn } from './tenantLayer';
 
 const sim = useSimulator();
+const WAIT = { timeout: APP_WAIT_MS, interval: 100 };
 const DOWNLOAD = 'file:///storage/emulated/0/Download/';
 
 /** Signs in and waits until the app has recorded the person, as the native store's view shows. */
 async function signedIn(page: Page): Promise<void> {
   await startOnSignIn(page, 'acme');
   await signIn(page, 'jdoe');
-  await expect
-    .poll(async () => (await nativeState(page)).store.session, { timeout: APP_WAIT_MS })
-    .not.toBe('');
+  await expect.poll(async () => (await nativeState(page)).store.session, WAIT).not.toBe('');
 }
 
 /** A saved file's bytes as text. */
@@ -76,7 +75,7 @@ describe('exporting a report', () => {
       expect(saved).toBeDefined();
       expect(savedText(saved)).toMatch(content);
       await expect
-        .poll(() => app(page).locator(`#${TENANT_IDS.status}`).textContent())
+        .poll(() => app(page).locator(`#${TENANT_IDS.status}`).textContent(), WAIT)
         .toBe('Export opened.');
     },
     APP_WAIT_MS * 2,
@@ -90,7 +89,7 @@ describe('exporting a report', () => {
 
     const seen = await answerDialog(page, 'Ok');
     expect(seen).toMatchObject({ title: 'Error', message: 'An error occurred while exporting the content.' });
-    await expect.poll(() => overlays(page)).toEqual([]);
+    await expect.poll(() => overlays(page), WAIT).toEqual([]);
     expect(Object.keys((await nativeState(page)).files)).toEqual([]);
   });
 
