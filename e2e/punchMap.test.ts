@@ -23,6 +23,8 @@ const sim = useSimulator();
 async function signIn(page: Page, userName: string): Promise<Frame> {
   await openDevice(page);
   await answeredOptIn(page);
+  // The manager's logon profile asks for device authentication at logon: the phone passes it.
+  await page.evaluate(() => window.peridaneSimulator?.controls.setNextAuth('pass'));
   const frame = await openInWebview(page, TENANTS.acme.url);
   await frame.locator(`#${TENANT_IDS.userName}`).fill(userName);
   await frame.locator(`#${TENANT_IDS.password}`).fill(SAMPLE_PASSWORD);

@@ -96,3 +96,14 @@ export function onResume(callback: () => void): () => void {
 export function onBackButton(callback: () => void): () => void {
   return onDocumentEvent('backbutton', callback);
 }
+
+/**
+ * Offers functions to the server's pages on the bridge's global object, where they look for them.
+ * Returns false when there is no bridge.
+ */
+export function offerOnBridge(functions: Record<string, (...args: never[]) => unknown>): boolean {
+  const cordova = getCordova();
+  if (!cordova) return false;
+  Object.assign(cordova, functions);
+  return true;
+}

@@ -34,11 +34,18 @@ export async function writeFile(
   const file = await new Promise<FileEntryLike>((resolve, reject) =>
     directory.getFile(fileName, { create: true, exclusive: false }, resolve, reject),
   );
+  // A writer writes over a reused file without shortening it: the file is emptied first, so a shorter
+  // content leaves none of the old bytes at its end.
   await new Promise<void>((resolve, reject) =>
     file.createWriter((writer) => {
-      writer.onwriteend = () => resolve();
+      let emptied = false;
+      writer.onwriteend = () => {
+        if (emptied) return resolve();
+        emptied = true;
+        writer.write(data);
+      };
       writer.onerror = (event) => reject(event);
-      writer.write(data);
+      writer.truncate(0);
     }, reject),
   );
   return file;

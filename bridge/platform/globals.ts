@@ -109,13 +109,16 @@ export interface CordovaFileDirectories {
   externalRootDirectory: string | null;
   externalDataDirectory: string | null;
   documentsDirectory: string | null;
-  /** iOS only: the folder the system may empty at any time. */
+  /** The app's temporary folder (iOS only, the system may empty it at any time); null elsewhere. */
   tempDirectory: string | null;
 }
 export interface FileWriterLike {
   onwriteend: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
+  /** Writes at the writer's position, over what is there; bytes beyond the data are kept. */
   write(data: Blob | string | ArrayBuffer): void;
+  /** Cuts the file to `size` bytes. */
+  truncate(size: number): void;
 }
 export interface FileEntryLike {
   isFile: true;

@@ -8,6 +8,7 @@ import { createControlPanel, type PanelActions } from './controlPanel';
 import { createTraceControls } from './traceControls';
 import { h } from './dom';
 import { createLanguageSection, LOCALE_PROPERTY } from './languageSection';
+import { createLinksSection } from './linksAndFiles';
 import { createLiveViews } from './liveViews';
 import { createMessageHandler } from './messageHandler';
 import { createNativeUi } from './nativeUi';
@@ -171,7 +172,11 @@ async function start(): Promise<void> {
     replaceState(edits.withGlobal(native.getState(), LOCALE_PROPERTY, code));
     void persistence.flushed().then(() => restartWebview(null));
   });
-  panel.element.append(createOfflineDataSection(native), createStoreFaultSection(native));
+  panel.element.append(
+    createOfflineDataSection(native),
+    createStoreFaultSection(native),
+    createLinksSection(native, { launch, tapNotification }),
+  );
   const trace = createTraceControls(native.controls);
   side.append(
     language.element,

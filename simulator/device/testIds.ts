@@ -132,3 +132,22 @@ export const VIEW = {
   punches: 'view-punches',
   webviewUrl: 'view-webview-url',
 } as const;
+
+/** The "Links and files" section: deep links, notification taps, the download folder, the browser. */
+export const LINKS = {
+  deepLinkPayload: 'links-deeplink-payload',
+  deepLinkCode: 'links-deeplink-code',
+  deepLinkKey: 'links-deeplink-key',
+  deepLinkMethod: 'links-deeplink-method',
+  deepLinkCold: 'links-deeplink-cold',
+  deepLinkWarm: 'links-deeplink-warm',
+  pushPayload: 'links-push-payload',
+  pushWarm: 'links-push-warm',
+  pushCold: 'links-push-cold',
+  /** One per saved file, with `data-name` and `data-path`. */
+  downloadFile: 'links-download-file',
+  downloads: 'links-downloads',
+  /** One per address the system browser received, with `data-url`. */
+  browserEntry: 'links-browser-entry',
+  browser: 'links-browser',
+} as const;

@@ -3,6 +3,7 @@
 // service, and the channel events on `document` (a sticky `deviceready`, pause, resume, back button,
 // online and offline). The same module runs in unit tests (exec wired in process) and in the device
 // page's web view (exec forwarded over postMessage), so it knows nothing of the native side itself.
+import { toBase64 } from './bytes';
 import type {
   ConnectionConstants,
   CordovaGlobal,
@@ -142,13 +143,6 @@ function fileError(code: unknown): { code: number } {
   return { code: typeof code === 'number' ? code : 1000 };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
-}
-
 async function writable(data: Blob | string | ArrayBuffer): Promise<{ data: string; binary: boolean }> {
   if (typeof data === 'string') return { data, binary: false };
   const buffer = data instanceof ArrayBuffer ? data : await data.arrayBuffer();
@@ -192,6 +186,19 @@ function makeEntry(
                   [nativeURL, payload.data, writer.position, payload.binary],
                 ),
               (error: unknown) => writer.onerror?.({ target: writer, error }),
+            );
+          },
+          truncate(size) {
+            exec(
+              (length) => {
+                writer.length = typeof length === 'number' ? length : size;
+                writer.position = Math.min(writer.position, writer.length);
+                writer.onwriteend?.({ target: writer });
+              },
+              (code) => writer.onerror?.({ target: writer, ...fileError(code) }),
+              STANDARD_SERVICES.file,
+              'truncate',
+              [nativeURL, size],
             );
           },
         };

@@ -1,6 +1,7 @@
 // The standard plugins' native halves: dialogs, spinner, splash screen, barcode scanner, wheel selector,
 // network information, device, file system, file opener and in-app browser. Whatever needs the user is
 // handed to the native UI and answered when the UI answers.
+import { contentBytes, toBase64 } from './bytes';
 import type { SelectorConfig } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { ExecCall } from './types';
@@ -169,25 +170,59 @@ function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): voi
   context.reply({ ok: true, value: entry(state.phone.platform, isFile ? url : `${url}/`, isFile) });
 }
 
+function savedFrom(name: string, bytes: Uint8Array, encoding: SavedFile['encoding']): SavedFile {
+  if (encoding === 'text') return { name, content: new TextDecoder().decode(bytes), encoding };
+  return { name, content: toBase64(bytes), encoding };
+}
+
+/** The writable file an address names, or the file error that refuses it. */
+function writableFile(context: ServiceContext, url: string): { name: string } | number {
+  const place = locate(context.state.phone.platform, url);
+  if (!place || url.endsWith('/')) return SECURITY_ERR;
+  if (!place.writable) return NO_MODIFICATION_ALLOWED_ERR;
+  return { name: place.inner.split('/').at(-1) ?? '' };
+}
+
+/**
+ * Writes the data at the position over the file's bytes, as a phone's file system does: bytes of the old
+ * content beyond the written ones stay, so a shorter content leaves the old end unless the file was
+ * truncated first.
+ */
 function write(call: ExecCall, context: ServiceContext): void {
   const state = context.state;
   const [rawUrl, data, position, isBinary] = call.args;
   const url = asText(rawUrl);
-  const place = locate(state.phone.platform, url);
-  if (!place || url.endsWith('/')) return context.reply({ ok: false, value: SECURITY_ERR });
-  if (!place.writable) return context.reply({ ok: false, value: NO_MODIFICATION_ALLOWED_ERR });
+  const target = writableFile(context, url);
+  if (typeof target === 'number') return context.reply({ ok: false, value: target });
   if (typeof data !== 'string') return context.reply({ ok: false, value: TYPE_MISMATCH_ERR });
-  const encoding: SavedFile['encoding'] = isBinary === true ? 'base64' : 'text';
   const before = state.files[url];
-  const append =
-    typeof position === 'number' && position > 0 && before?.encoding === 'text' && encoding === 'text';
-  state.files[url] = {
-    name: place.inner.split('/').at(-1) ?? '',
-    content: append ? before.content + data : data,
-    encoding,
-  };
+  const encoding: SavedFile['encoding'] =
+    isBinary === true || before?.encoding === 'base64' ? 'base64' : 'text';
+  const written = contentBytes(data, isBinary === true ? 'base64' : 'text');
+  const old = before ? contentBytes(before.content, before.encoding) : new Uint8Array(0);
+  const at = typeof position === 'number' && position > 0 ? Math.floor(position) : 0;
+  const merged = new Uint8Array(Math.max(old.length, at + written.length));
+  merged.set(old.subarray(0, Math.min(at, old.length)));
+  merged.set(written, at);
+  if (old.length > at + written.length) merged.set(old.subarray(at + written.length), at + written.length);
+  state.files[url] = savedFrom(target.name, merged, encoding);
   context.changed();
-  context.reply({ ok: true, value: encoding === 'base64' ? Math.floor((data.length * 3) / 4) : data.length });
+  context.reply({ ok: true, value: written.length });
+}
+
+/** Cuts the file to the size in bytes; resolves with the new length. */
+function truncate(call: ExecCall, context: ServiceContext): void {
+  const state = context.state;
+  const url = asText(call.args[0]);
+  const size = typeof call.args[1] === 'number' && call.args[1] > 0 ? Math.floor(call.args[1]) : 0;
+  const target = writableFile(context, url);
+  if (typeof target === 'number') return context.reply({ ok: false, value: target });
+  // A file just got with "create" exists, empty, before anything is written to it.
+  const before = state.files[url] ?? { name: target.name, content: '', encoding: 'text' };
+  const bytes = contentBytes(before.content, before.encoding).subarray(0, size);
+  state.files[url] = savedFrom(target.name, bytes, before.encoding);
+  context.changed();
+  context.reply({ ok: true, value: bytes.length });
 }
 
 const file: ServiceHandler = (call, context) => {
@@ -200,6 +235,8 @@ const file: ServiceHandler = (call, context) => {
       return getChild(call, context, false);
     case 'write':
       return write(call, context);
+    case 'truncate':
+      return truncate(call, context);
     case 'readAsText': {
       const saved = context.state.files[asText(call.args[0])];
       if (!saved) return context.reply({ ok: false, value: NOT_FOUND_ERR });

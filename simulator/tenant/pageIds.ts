@@ -18,6 +18,10 @@ export const TENANT_IDS = {
   punchesTable: 'tenant-punches',
   signedOut: 'tenant-signed-out',
   pushLanding: 'tenant-push',
+  /** The notification context the layer handed over: one `dd` per member, with `data-name`. */
+  pushContext: 'tenant-push-context',
+  exportName: 'tenant-export-name',
+  exportNamed: 'tenant-export-named',
 } as const;
 
 /** The page's own markers for the work-offline controls that the app layer reveals. */

@@ -165,6 +165,10 @@ ${header(tenant, employee)}
     <button id="${TENANT_IDS.openInBrowser}" type="button" data-action="open-browser">Help in browser</button>
     ${messaging ? `<button id="${TENANT_IDS.messaging}" type="button" data-action="messaging">Team messages</button>` : ''}
   </div>
+  <div class="card">
+    <label>Report file name <input id="${TENANT_IDS.exportName}" value="Weekly report.txt"></label>
+    <button id="${TENANT_IDS.exportNamed}" type="button" data-action="export-named">Export under this name</button>
+  </div>
 </main>
 </div>`,
     script: `${signedInScript(tenant, employee)}
@@ -182,6 +186,9 @@ var pageActions = {
   },
   'export-csv': function () { exportReport('csv'); },
   'export-xlsx': function () { exportReport('xlsx'); },
+  'export-named': function () {
+    exportReport('named&name=' + encodeURIComponent(document.getElementById(${scriptValue(TENANT_IDS.exportName)}).value));
+  },
   'open-browser': function () {
     var bridge = window.cordova || {};
     if (typeof bridge.openUrlInBrowserTab !== 'function') return tenantStatus('The app layer is not loaded.');
@@ -255,9 +262,24 @@ ${header(tenant, employee)}
 <main><div class="card" id="${TENANT_IDS.pushLanding}">
   <h1>Notification</h1>
   <p>${escapeHtml(notice || 'Opening your notification…')}</p>
+  <dl id="${TENANT_IDS.pushContext}"></dl>
 </div></main>
 </div>`,
-    script: signedInScript(tenant, employee),
+    script: `${signedInScript(tenant, employee)}
+(function () {
+  var list = document.getElementById(${scriptValue(TENANT_IDS.pushContext)});
+  var context = {};
+  try { context = JSON.parse(sessionStorage.getItem('ngStorage-mobilePushContext') || '{}') || {}; } catch (e) {}
+  ['pushType', 'uuid', 'qvtNavigationUrl'].forEach(function (name) {
+    if (context[name] === undefined) return;
+    var term = document.createElement('dt'), value = document.createElement('dd');
+    term.textContent = name;
+    value.textContent = String(context[name]);
+    value.setAttribute('data-name', name);
+    list.append(term, value);
+  });
+  if (!list.children.length) list.textContent = 'No notification context.';
+})();`,
   });
 }
 

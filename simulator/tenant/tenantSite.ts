@@ -2,6 +2,7 @@
 // the mobile endpoints. The network switch and the fault settings are applied before a request gets here.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mobileEndpoint } from './endpoints';
+import { exportReport } from './exportReports';
 import { html, json, redirect, type Reply } from './http';
 import {
   helpPage,
@@ -148,32 +149,6 @@ function signedInPage(
     return html(200, pushLandingPage(tenant, employee, xsrf, request.url.searchParams.get('message') ?? ''));
   }
   return null;
-}
-
-function exportReport(tenant: Tenant, employee: Employee, request: SiteRequest): Reply {
-  const format =
-    new URLSearchParams(request.body).get('format') ?? request.url.searchParams.get('format') ?? 'csv';
-  const stamp = new Date(request.nowMillis).toISOString().slice(0, 16).replace('T', ' ');
-  if (format === 'xlsx') {
-    return {
-      status: 200,
-      headers: {
-        'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-        'Content-Disposition': `attachment; filename="/Report Output/Timecard ${stamp}.xlsx"`,
-      },
-      // Not a real workbook: the app only saves and hands on the bytes.
-      body: Buffer.from(`PK\u0003\u0004 timecard ${employee.userName} ${stamp}`),
-    };
-  }
-  const lines = ['Date,In,Out,Hours', `${stamp.slice(0, 10)},09:00,17:00,8.00`];
-  return {
-    status: 200,
-    headers: {
-      'Content-Type': 'text/csv; charset=utf-8',
-      'Content-Disposition': `attachment; filename="Timecard ${employee.userName} ${stamp}.csv"`,
-    },
-    body: `${lines.join('\r\n')}\r\n`,
-  };
 }
 
 /** Answers one request to the tenant's site. */

@@ -14,6 +14,8 @@ import { MAPPING_USE_RADIUS } from '../Mapping/Mapping.Constants';
 import { NativeLog } from '../Logging';
 import { publishHideSpinner, publishShowSpinner } from '../PluginWrappers/NativeSpinner';
 import { setIsConfigured } from '../PushNotifications/vlmPushUtilities';
+import { setParloCriteria } from '../UniversalLinks/UniversalLinks';
+import { PARLO_CRITERIA_KEY } from '../UniversalLinks/UniversalLinks.Constants';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, getFACP, REQUIRED_FACPS, setFACP } from '../UserSetup/FACPS';
 import type { LoginData, UserDetails } from '../UserSetup/loginRecord';
 import {
@@ -251,13 +253,6 @@ export function readMobileInit(responseText: string): ReadLogin {
     dateTimeFormats: { ...formats, longDateFormat: formats.longDateFormat.toUpperCase() },
     logonProfile,
   };
-}
-
-export const PARLO_CRITERIA_KEY = 'parloCriteria';
-
-/** The messaging product's criteria for this person, kept for the universal links of this session. */
-export function setParloCriteria(userId: string, tenantId: string, vanityUrl: string): void {
-  setSessionStorage(PARLO_CRITERIA_KEY, JSON.stringify({ userId, tenantId, vanityUrl }));
 }
 
 async function continueLogin(read: ReadLogin): Promise<void> {

@@ -9,6 +9,8 @@ import { getLinkVars } from '../Constants';
 import { isDataGatheringDone } from '../DataPull/Capabilities';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, setFACP } from '../UserSetup/FACPS';
 import { setUpDeviceEvents } from '../DeviceEvents';
+import { initDeeplinksSub } from '../Deeplinks';
+import { setupFileExport } from '../FileHandling';
 import { NativeLog } from '../Logging';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
@@ -57,6 +59,7 @@ export async function runTest(): Promise<void> {
 
 function initSubscribers(): void {
   initSpinnerSub();
+  initDeeplinksSub();
   pubSub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => {
     publishHideSpinner();
     handleNavigation();
@@ -86,6 +89,7 @@ async function restoreOfflineAccessPoint(): Promise<void> {
 
 export function startDataLoad(): void {
   initSubscribers();
+  setupFileExport();
   setUpDeviceEvents();
   void onDeviceReadyCallbackForEMM(handleNavigation);
   if (!isPushLanding()) publishHideSpinner();

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileEntryLike } from './globals';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
+import { writeFile } from './files';
+
+const DOWNLOAD = 'file:///storage/emulated/0/Download/';
+let phone: TestNative;
+afterEach(() => phone.uninstall());
+
+/** A writer's plain write at its start, as the file plugin does it: over the old bytes, not instead of them. */
+function writeOver(entry: FileEntryLike, data: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    entry.createWriter((writer) => {
+      writer.onwriteend = () => resolve();
+      writer.onerror = reject;
+      writer.write(data);
+    }, reject),
+  );
+}
+
+describe('writeFile', () => {
+  it('replaces a reused file whole, where a plain write would keep the old end', async () => {
+    phone = installTestNative();
+    const first = await writeFile(DOWNLOAD, 'report.csv', 'a,b,c\n1,2,3\n4,5,6\n');
+    await writeOver(first, 'x,y\n');
+    expect(phone.state().files[`${DOWNLOAD}report.csv`].content).toBe('x,y\nc\n1,2,3\n4,5,6\n');
+
+    await writeFile(DOWNLOAD, 'report.csv', 'short\n');
+    expect(phone.state().files[`${DOWNLOAD}report.csv`]).toEqual({
+      name: 'report.csv',
+      content: 'short\n',
+      encoding: 'text',
+    });
+  });
+
+  it('writes binary data as its bytes, also over a longer text file', async () => {
+    phone = installTestNative();
+    await writeFile(DOWNLOAD, 'book.xlsx', 'a much longer text than the workbook');
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 0xff]);
+    const entry = await writeFile(DOWNLOAD, 'book.xlsx', bytes.buffer);
+    const saved = phone.state().files[entry.nativeURL];
+    expect(saved.encoding).toBe('base64');
+    expect([...atob(saved.content)].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
+  });
+
+  it('refuses a folder outside the app’s folders', async () => {
+    phone = installTestNative();
+    await expect(writeFile('file:///system/', 'x.txt', 'x')).rejects.toBeDefined();
+    expect(phone.state().files).toEqual({});
+  });
+});
