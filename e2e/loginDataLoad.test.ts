@@ -212,7 +212,9 @@ describe('offline punches at the next sign-in', () => {
     async () => {
       const { page } = sim;
       await offlinePhone(page);
-      // New York springs forward at 2027-03-14 07:00 UTC (02:00 local becomes 03:00).
+      // New York springs forward at 2027-03-14 07:00 UTC (02:00 local becomes 03:00). After each punch
+      // the app is back on the entry screen, ready for the next.
+      await openOfflineEntryScreen(page);
       for (const at of ['2027-03-14T06:30:05Z', '2027-03-14T07:30:05Z']) {
         await page.evaluate(
           async (offset) => {
@@ -221,7 +223,6 @@ describe('offline punches at the next sign-in', () => {
           },
           Date.parse(at) - Date.now(),
         );
-        await openOfflineEntryScreen(page);
         const tile = await goOfflineAs(page, JANE.personName);
         await tile.punch.click();
         expect(await answerDialog(page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
