@@ -28,7 +28,8 @@ import { foreignPage } from './tenant/foreignSite';
 import { TENANT_SCRIPT_PATHS } from './tenant/pages';
 import { createSimState, recordReceived, type SimState } from './tenant/simState';
 import { tenantSite } from './tenant/tenantSite';
-import { createTenants, type Tenant } from './tenant/tenants';
+import { createCanaryMint, type CanaryMint } from './tenant/canaries';
+import { createTenants, DEFAULT_SAMPLE_PASSWORD, SAMPLE_PASSWORD, type Tenant } from './tenant/tenants';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -44,6 +45,10 @@ export interface SimulatorServerOptions {
   /** The app built with the simulator profile. */
   wwwDir?: string;
   tenants?: Tenant[];
+  /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
+  canaries?: CanaryMint;
+  /** The sample employees' password; by default the SIM_EMPLOYEE_PASSWORD setting's. */
+  samplePassword?: string;
   now?: () => number;
 }
 
@@ -112,9 +117,13 @@ function drop(req: IncomingMessage): void {
 export async function startSimulatorServer(options: SimulatorServerOptions = {}): Promise<SimulatorServer> {
   const deviceDir = options.deviceDir ?? join(ROOT, '.sim', 'device');
   const wwwDir = options.wwwDir ?? join(ROOT, '.sim', 'www');
-  const tenants = options.tenants ?? createTenants();
+  const canaries = options.canaries ?? createCanaryMint();
+  const tenants = options.tenants ?? createTenants(canaries);
   const now = options.now ?? Date.now;
-  const state = createSimState();
+  const samplePassword = options.samplePassword ?? SAMPLE_PASSWORD;
+  // The default password is shown on the sign-in page by design; any other is a secret of the run.
+  if (samplePassword !== DEFAULT_SAMPLE_PASSWORD) canaries.watch('sample password', samplePassword);
+  const state = createSimState(canaries, samplePassword);
   const listenHost = options.listenHost ?? '127.0.0.1';
   let port = options.port ?? DEFAULT_PORT;
 

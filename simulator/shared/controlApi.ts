@@ -49,6 +49,7 @@ export interface ControlState {
  * - POST   /reset                    -> clears faults, received requests and kept punches; network on
  * - GET    /offline-data?host=       -> what an online login stores for offline punching, per employee
  * - POST   /signon-codes {host, userName} -> {code}: a one-time sign-on code for a launch link
+ * - GET    /canaries                 -> CanaryList: the secrets this run handed out, to scan for leaks
  */
 export const CONTROL_ENDPOINTS = {
   state: `${CONTROL_PREFIX}/state`,
@@ -59,7 +60,14 @@ export const CONTROL_ENDPOINTS = {
   reset: `${CONTROL_PREFIX}/reset`,
   offlineData: `${CONTROL_PREFIX}/offline-data`,
   signOnCodes: `${CONTROL_PREFIX}/signon-codes`,
+  canaries: `${CONTROL_PREFIX}/canaries`,
 } as const;
+
+/** The run's canary prefix and every secret it handed out so far, each with what it is. */
+export interface CanaryList {
+  prefix: string;
+  canaries: { name: string; value: string }[];
+}
 
 /** The simulator's hosts. PORT is the one port the simulator server listens on. */
 export const SIM_HOSTS = {

@@ -1,6 +1,6 @@
 // The control API on the device page's host: the network switch, fault settings, what the tenants
 // received and the punches they keep, and a reset. JSON in, JSON out.
-import { CONTROL_ENDPOINTS, CONTROL_PREFIX } from '../shared/controlApi';
+import { CONTROL_ENDPOINTS, CONTROL_PREFIX, type CanaryList } from '../shared/controlApi';
 import { validateFault } from './faults';
 import { json, type Reply } from './http';
 import { mintSignOnCode } from './signOn';
@@ -56,6 +56,10 @@ export function controlApi(state: SimState, method: string, url: URL, body: stri
     if (typeof input?.host !== 'string' || typeof input.userName !== 'string')
       return json(400, { error: 'host and userName must be texts' });
     return json(200, { code: mintSignOnCode(state, input.host, input.userName) });
+  }
+  if (path === CONTROL_ENDPOINTS.canaries && method === 'GET') {
+    const list: CanaryList = { prefix: state.canaries.prefix, canaries: state.canaries.issued() };
+    return json(200, list);
   }
   return json(404, { error: `no control endpoint ${method} ${url.pathname}` });
 }

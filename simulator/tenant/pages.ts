@@ -5,7 +5,7 @@ import { escapeHtml } from './http';
 import { mapPanelHtml, mapPeriods, mapSelections } from './mapPanel';
 import { OFFLINE_MARKERS, TENANT_IDS } from './pageIds';
 import type { KeptPunch } from './simState';
-import { samplePasswordHint, type Employee, type Tenant } from './tenants';
+import type { Employee, Tenant } from './tenants';
 
 /** Where tenant pages load the bridge script and the injected bundle from, on every tenant host. */
 export const TENANT_SCRIPT_PATHS = { bridge: '/__sim/cordova.js', injection: '/__sim/injection.js' } as const;
@@ -73,7 +73,13 @@ function withQuery(tenant: Tenant, path: string): string {
   return `${path}${tenantQuery(tenant)}`;
 }
 
-export function signInPage(tenant: Tenant, xsrfToken: string, error = '', userName = ''): string {
+export function signInPage(
+  tenant: Tenant,
+  xsrfToken: string,
+  passwordHint: string,
+  error = '',
+  userName = '',
+): string {
   const samples = tenant.employees
     .map(
       (e) =>
@@ -96,7 +102,7 @@ export function signInPage(tenant: Tenant, xsrfToken: string, error = '', userNa
     </form>
   </div>
   <div class="card">
-    <p>Sample employees (password <code>${escapeHtml(samplePasswordHint())}</code>):</p>
+    <p>Sample employees (password <code>${escapeHtml(passwordHint)}</code>):</p>
     <ul>${samples}</ul>
   </div>
 </div>`,

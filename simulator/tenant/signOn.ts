@@ -1,6 +1,5 @@
 // One-time sign-on codes: the partner's portal hands one out with a launch link (here the control API
 // mints it), and the app's native side exchanges it once at the tenant for a signed-in session.
-import { randomBytes } from 'node:crypto';
 import type { SimState } from './simState';
 
 export interface SignOnCode {
@@ -10,7 +9,7 @@ export interface SignOnCode {
 
 /** Mints a code for an employee of the tenant host. */
 export function mintSignOnCode(state: SimState, host: string, userName: string): string {
-  const code = randomBytes(18).toString('base64url');
+  const code = state.canaries.mint('sign-on code', 'sc');
   state.signOnCodes.set(code, { host: host.toLowerCase(), userName });
   return code;
 }

@@ -1,6 +1,8 @@
 // What the simulator server keeps while it runs: the network switch, the fault settings, the requests
 // the tenant hosts received and the punches they took, plus the tenants' signed-in sessions.
 import type { ControlState, FaultSetting, ReceivedRequest } from '../shared/controlApi';
+import { createCanaryMint, type CanaryMint } from './canaries';
+import { SAMPLE_PASSWORD } from './tenants';
 
 /** A punch a tenant took, as its punches page and the control API show it. */
 export interface KeptPunch {
@@ -36,12 +38,19 @@ export interface SimState {
   devices: Map<string, unknown>;
   /** One-time sign-on codes not yet exchanged. */
   signOnCodes: Map<string, { host: string; userName: string }>;
+  /** The run's canary mint: sign-on codes and session tokens are drawn from it. */
+  canaries: CanaryMint;
+  /** The password every sample employee signs in with. */
+  samplePassword: string;
 }
 
 /** Oldest received requests are dropped beyond this, so a long session cannot grow without end. */
 export const MAX_RECEIVED = 5000;
 
-export function createSimState(): SimState {
+export function createSimState(
+  canaries: CanaryMint = createCanaryMint(),
+  samplePassword: string = SAMPLE_PASSWORD,
+): SimState {
   return {
     network: true,
     faults: [],
@@ -50,6 +59,8 @@ export function createSimState(): SimState {
     sessions: new Map(),
     devices: new Map(),
     signOnCodes: new Map(),
+    canaries,
+    samplePassword,
   };
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CONTROL_ENDPOINTS } from '../shared/controlApi';
+import { CONTROL_ENDPOINTS, type CanaryList } from '../shared/controlApi';
 import { startSimulatorServer, type SimulatorServer } from '../server';
 import { browserFor, send } from './testClient';
 import { SAMPLE_PASSWORD } from './tenants';
@@ -387,5 +387,49 @@ describe('the sign-on exchange', () => {
     expect((await exchange(browser, code)).status).toBe(200);
     expect((await browser.send(`/home${Q}`)).body).toContain('Welcome, Jane');
     expect((await exchange(browserFor(server.port, ACME), code)).status).toBe(401);
+  });
+});
+
+describe("the run's canary secrets", () => {
+  it("mints sign-on codes and session tokens with the run's prefix and lists them in the control API", async () => {
+    const reply = await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.signOnCodes, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ host: ACME, userName: 'jdoe' }),
+    });
+    const { code } = JSON.parse(reply.body) as { code: string };
+    const browser = await signedIn();
+    const session = browser.jar.get('quessaAuthCookie') ?? '';
+    const list = JSON.parse(
+      (await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.canaries)).body,
+    ) as CanaryList;
+    expect(code.startsWith(list.prefix) && session.startsWith(list.prefix)).toBe(true);
+    expect(list.canaries).toEqual(
+      expect.arrayContaining([
+        { name: 'sign-on code', value: code },
+        { name: 'session token', value: session },
+        { name: 'acme client secret', value: server.tenants[0].oauth.clientSecret },
+      ]),
+    );
+  });
+});
+
+describe('a sample password set for the run', () => {
+  let own: SimulatorServer;
+  const password = 'cnry12345678pw-chosen-for-the-run';
+  beforeAll(async () => {
+    own = await startSimulatorServer({ port: 0, deviceDir: root, wwwDir: root, samplePassword: password });
+  });
+  afterAll(() => own.close());
+
+  it('signs in with it only, never shows it, and lists it among the canaries', async () => {
+    expect((await browserFor(own.port, ACME).signIn('jdoe', SAMPLE_PASSWORD, Q)).status).toBe(401);
+    const browser = browserFor(own.port, ACME);
+    expect((await browser.send(`/${Q}`)).body).not.toContain(password);
+    expect((await browser.signIn('jdoe', password, Q)).status).toBe(302);
+    const list = JSON.parse(
+      (await send(own.port, 'sim.localhost', CONTROL_ENDPOINTS.canaries)).body,
+    ) as CanaryList;
+    expect(list.canaries).toContainEqual({ name: 'sample password', value: password });
   });
 });

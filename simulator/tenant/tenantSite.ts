@@ -17,7 +17,7 @@ import {
 import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 import { redeemSignOnCode } from './signOn';
 import { punchesFor, type Session, type SimState } from './simState';
-import { findEmployee, SAMPLE_PASSWORD, type Employee, type Tenant } from './tenants';
+import { findEmployee, samplePasswordHint, type Employee, type Tenant } from './tenants';
 
 /** The sign-on cookie; the app layer expires it from page script at sign-out, so it is not HttpOnly. */
 export const SESSION_COOKIE = 'quessaAuthCookie';
@@ -83,12 +83,29 @@ function signIn(state: SimState, tenant: Tenant, request: SiteRequest, xsrf: str
   const form = new URLSearchParams(request.body);
   const sentToken = form.get('_csrf') ?? '';
   if (!request.cookies[XSRF_COOKIE] || !sameText(sentToken, request.cookies[XSRF_COOKIE])) {
-    return html(403, signInPage(tenant, xsrf, 'Your sign-in form has expired. Please try again.'));
+    return html(
+      403,
+      signInPage(
+        tenant,
+        xsrf,
+        samplePasswordHint(state.samplePassword),
+        'Your sign-in form has expired. Please try again.',
+      ),
+    );
   }
   const userName = form.get('userName') ?? '';
   const employee = findEmployee(tenant, userName);
-  if (!employee || !sameText(form.get('password') ?? '', SAMPLE_PASSWORD)) {
-    return html(401, signInPage(tenant, xsrf, 'Invalid user name or password.', userName));
+  if (!employee || !sameText(form.get('password') ?? '', state.samplePassword)) {
+    return html(
+      401,
+      signInPage(
+        tenant,
+        xsrf,
+        samplePasswordHint(state.samplePassword),
+        'Invalid user name or password.',
+        userName,
+      ),
+    );
   }
   return redirect(`/home${tenantQuery(tenant)}`, {
     'Set-Cookie': [cookie(SESSION_COOKIE, startSession(state, tenant, employee, request))],
@@ -98,7 +115,7 @@ function signIn(state: SimState, tenant: Tenant, request: SiteRequest, xsrf: str
 /** A new signed-in session for the employee; its token is the session cookie's value. */
 function startSession(state: SimState, tenant: Tenant, employee: Employee, request: SiteRequest): string {
   const session: Session = {
-    token: token(),
+    token: state.canaries.mint('session token', 'st'),
     host: tenant.host,
     userName: employee.userName,
     createdAt: request.nowMillis,
@@ -198,7 +215,9 @@ export function tenantSite(state: SimState, tenant: Tenant, request: SiteRequest
 
   if (method === 'GET' && (path === '/' || path === '/login')) {
     if (employee) return redirect(`/home${tenantQuery(tenant)}`);
-    return withCookies(html(200, signInPage(tenant, xsrf.value)), [xsrf.setCookie]);
+    return withCookies(html(200, signInPage(tenant, xsrf.value, samplePasswordHint(state.samplePassword))), [
+      xsrf.setCookie,
+    ]);
   }
 
   if (method === 'GET') {

@@ -1,7 +1,9 @@
 // The simulated tenants: one on the cloud domain (with a tenant id), one on the partner domain and one on
 // a sister-product domain, each with a few sample employees, org jobs and known places. The OAuth and
-// gateway values are drawn at random for each server run, so no fixed secret lives in the source.
+// gateway values are drawn for each server run by its canary mint, so no fixed secret lives in the
+// source and a leaked one is recognisable.
 import { randomBytes } from 'node:crypto';
+import { createCanaryMint, type CanaryMint } from './canaries';
 import { CREW_SIZE, generateCrew } from './crew';
 
 export type TenantKind = 'cloud' | 'partner' | 'brisko';
@@ -100,11 +102,20 @@ const ALL_OFFLINE = [
   'EMPLOYEE_VIEW_KNOWNPLACE_AREA',
 ];
 
-function secret(bytes = 18): string {
-  return randomBytes(bytes).toString('base64url');
+function clientIdSuffix(): string {
+  return randomBytes(6).toString('base64url');
 }
 
-function acme(): Tenant {
+/** The tenant's client secret and gateway key, standing canaries of the run. */
+function secrets(mint: CanaryMint, name: string): { clientSecret: string; clientKey: string } {
+  return {
+    clientSecret: mint.mint(`${name} client secret`, 'cs', { standing: true }),
+    clientKey: mint.mint(`${name} gateway key`, 'gk', { standing: true }),
+  };
+}
+
+function acme(mint: CanaryMint): Tenant {
+  const { clientSecret, clientKey } = secrets(mint, 'acme');
   return {
     host: 'acme.peridanecloud.sim.localhost',
     kind: 'cloud',
@@ -205,14 +216,15 @@ function acme(): Tenant {
       },
     ],
     senderId: '584930216617',
-    oauth: { clientId: `acme-mobile-${secret(6)}`, clientSecret: secret() },
-    apiGateway: { developerName: 'acme-mobile-dev', clientKey: secret() },
+    oauth: { clientId: `acme-mobile-${clientIdSuffix()}`, clientSecret },
+    apiGateway: { developerName: 'acme-mobile-dev', clientKey },
     communications: { tenantId: 'acme-msg-7731', vanityUrl: 'acme.messaging.velmora.sim.localhost' },
     crew: generateCrew(CREW_SIZE, [901, 902], [301, 302]),
   };
 }
 
-function north(): Tenant {
+function north(mint: CanaryMint): Tenant {
+  const { clientSecret, clientKey } = secrets(mint, 'north');
   return {
     host: 'north.fendrapartner.sim.localhost',
     kind: 'partner',
@@ -306,13 +318,14 @@ function north(): Tenant {
       },
     ],
     senderId: '771020394411',
-    oauth: { clientId: `north-mobile-${secret(6)}`, clientSecret: secret() },
-    apiGateway: { developerName: 'north-mobile-dev', clientKey: secret() },
+    oauth: { clientId: `north-mobile-${clientIdSuffix()}`, clientSecret },
+    apiGateway: { developerName: 'north-mobile-dev', clientKey },
     communications: { tenantId: 'north-msg-1204', vanityUrl: 'north.messaging.velmora.sim.localhost' },
   };
 }
 
-function brisko(): Tenant {
+function brisko(mint: CanaryMint): Tenant {
+  const { clientSecret, clientKey } = secrets(mint, 'brisko');
   return {
     host: 'one.brisko.sim.localhost',
     kind: 'brisko',
@@ -372,13 +385,14 @@ function brisko(): Tenant {
       },
     ],
     senderId: '339184420075',
-    oauth: { clientId: `brisko-mobile-${secret(6)}`, clientSecret: secret() },
-    apiGateway: { developerName: 'brisko-mobile-dev', clientKey: secret() },
+    oauth: { clientId: `brisko-mobile-${clientIdSuffix()}`, clientSecret },
+    apiGateway: { developerName: 'brisko-mobile-dev', clientKey },
   };
 }
 
-export function createTenants(): Tenant[] {
-  return [acme(), north(), brisko()];
+/** The tenants of one server run, their secrets drawn by the run's mint. */
+export function createTenants(mint: CanaryMint = createCanaryMint()): Tenant[] {
+  return [acme(mint), north(mint), brisko(mint)];
 }
 
 /** The address a user types for the tenant, on the given port. */
