@@ -14,6 +14,7 @@ import {
 import {
   CONTROL_ENDPOINTS,
   SIM_HOSTS,
+  type CanaryList,
   type ControlState,
   type FaultSetting,
   type ReceivedRequest,
@@ -23,11 +24,14 @@ import { send } from '../simulator/tenant/testClient';
 import type { NativeState } from '../simulator/native/state';
 import { CONTROL, NATIVE, WEBVIEW } from '../simulator/device/testIds';
 import type {} from '../simulator/device/testApi';
+import { describeHits, watchForCanaries, type CanaryWatch } from './canaryScan';
 import { CHROMIUM_FLAGS } from './chromium';
 
 export const SIM_PORT = inject('simPort');
 export const DEVICE_URL = `http://${SIM_HOSTS.device}:${SIM_PORT}/`;
 export const APP_URL = `http://${SIM_HOSTS.app}:${SIM_PORT}/index.html`;
+/** The sample employees' password of this run (a canary the end-of-test scan looks for). */
+export const SAMPLE_PASSWORD = inject('samplePassword');
 export const TENANTS = {
   acme: {
     host: 'acme.peridanecloud.sim.localhost',
@@ -71,6 +75,8 @@ export const tenantServer = {
   /** A one-time sign-on code for an employee of a tenant host, as a partner's portal hands one out. */
   signOnCode: async (host: string, userName: string) =>
     (await controlCall<{ code: string }>(CONTROL_ENDPOINTS.signOnCodes, 'POST', { host, userName })).code,
+  /** The secrets this run handed out so far, for the canary scan (never to be printed). */
+  canaries: () => controlCall<CanaryList>(CONTROL_ENDPOINTS.canaries),
   punches: (host?: string) =>
     controlCall<KeptPunch[]>(
       `${CONTROL_ENDPOINTS.punches}${host ? `?host=${encodeURIComponent(host)}` : ''}`,
@@ -89,6 +95,11 @@ export interface Simulator {
    * fails when one is left over at its end; a test that provokes one on purpose takes it out.
    */
   readonly pageFaults: string[];
+  /**
+   * The canary watch of the test: every test ends with its scan, and fails naming each canary secret
+   * found and where (never its value). A test that plants one on purpose scans and then clears.
+   */
+  readonly canaries: CanaryWatch;
 }
 
 const PAGE_FAULTS = [/Content Security Policy/i, /target origin provided .* does not match/i];
@@ -101,6 +112,7 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let canaries: CanaryWatch | undefined;
   const pageFaults: string[] = [];
 
   beforeAll(async () => {
@@ -114,6 +126,7 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
     await tenantServer.reset();
     context = await browser!.newContext({ viewport: { width: 1280, height: 900 }, ...options });
     context.setDefaultTimeout(APP_WAIT_MS);
+    canaries = await watchForCanaries(context, SIM_HOSTS.device, tenantServer.canaries);
     page = await context.newPage();
     pageFaults.length = 0;
     page.on('console', (message) => {
@@ -123,10 +136,14 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
   });
   afterEach(async () => {
     const left = pageFaults.splice(0);
+    const scan = await canaries?.scan();
     await context?.close();
-    if (left.length > 0) throw new Error(`The pages reported:\n${left.join('\n')}`);
     context = undefined;
     page = undefined;
+    canaries = undefined;
+    if (left.length > 0) throw new Error(`The pages reported:\n${left.join('\n')}`);
+    if (scan && scan.hits.length > 0)
+      throw new Error(`Canary secrets were found:\n${describeHits(scan.hits)}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -145,6 +162,9 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
     },
     get page() {
       return need(page, 'page');
+    },
+    get canaries() {
+      return need(canaries, 'canaries');
     },
     pageFaults,
   };

@@ -12,6 +12,7 @@ import {
   nativeLog,
   nativeState,
   openDevice,
+  SAMPLE_PASSWORD,
   setPhoneNetwork,
   tenantServer,
   TENANTS,
@@ -113,7 +114,7 @@ describe('the first sign-in on a phone', () => {
       });
       const form = signInForm(page);
       await form.userName.fill('jdoe');
-      await form.password.fill('punch123');
+      await form.password.fill(SAMPLE_PASSWORD);
       await form.submit.click();
       await page.getByTestId(NATIVE.spinner).waitFor({ state: 'visible' });
       await workOffline(page).waitFor({ state: 'visible' });

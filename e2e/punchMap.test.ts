@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
 import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
-import { SAMPLE_PASSWORD } from '../simulator/tenant/tenants';
 import {
   answerDialog,
   APP_WAIT_MS,
   openDevice,
   openInWebview,
+  SAMPLE_PASSWORD,
   tenantServer,
   TENANTS,
   useSimulator,

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
-import { APP_WAIT_MS, nativeLog, openDevice, TENANTS } from './fixtures';
+import { APP_WAIT_MS, nativeLog, openDevice, SAMPLE_PASSWORD, TENANTS } from './fixtures';
 import { app, setNativeState, waitForHost } from './startPage';
 
 export type TenantName = keyof typeof TENANTS;
@@ -63,7 +63,7 @@ export async function signIn(page: Page, userName: string, options = { optInAnsw
   if (options.optInAnswered) await answeredOptIn(page);
   const form = signInForm(page);
   await form.userName.fill(userName);
-  await form.password.fill('punch123');
+  await form.password.fill(SAMPLE_PASSWORD);
   await form.submit.click();
   await app(page).locator(`#${TENANT_IDS.homeHeading}`).waitFor({ state: 'visible' });
 }
