@@ -44,6 +44,24 @@ describe('the sign-on hand-off', () => {
   });
 
   it.each([
+    ['a handed-over', TENANT_TARGET, true],
+    ['a failed', TENANT_TARGET, false],
+    ['a refused', 'https://collector.evil.example/steal', true],
+  ])(
+    'after %s hand-off the stored deep link keeps its address but no longer the code or key',
+    async (_case, target, outcome) => {
+      phone.controls.setOidcOutcome(outcome);
+      await broadcastWith(
+        JSON.stringify({ deeplinkUrl: target, ctx: 'NA', authcode: 'C0DE', apigatewaykey: 'K3Y' }),
+      );
+      expect(JSON.parse(phone.getProperty('GLOBAL_DEEPLINK') ?? '')).toEqual({
+        deeplinkUrl: target,
+        ctx: 'NA',
+      });
+    },
+  );
+
+  it.each([
     ['a script address', 'javascript:alert(document.cookie)'],
     ['a foreign host', 'https://collector.evil.example/steal'],
     ['a lookalike host', `https://north${DEPLOYMENT.partnerDomain}.evil.example/`],

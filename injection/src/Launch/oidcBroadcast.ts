@@ -1,7 +1,7 @@
 // The sign-on hand-off of a partner-edition launch: the stored deep link names the tenant page to open
 // and carries the sign-on code and gateway key, which the native side turns into the signed-in state.
 import { getCurrentLocale } from '../../../bridge/HandleLocale';
-import { payloadForLog } from '../../../bridge/deepLinkPayload';
+import { payloadForLog, withoutSignOnSecrets } from '../../../bridge/deepLinkPayload';
 import { isAllowedTenantHost } from '../../../bridge/url/tenantHost';
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { OIDC, setLocation } from '../../../bridge/vlmUtilities';
@@ -58,6 +58,9 @@ export async function handleOidcBroadcast(): Promise<void> {
     return;
   }
   const record = payload as Record<string, unknown>;
+  // The code and key serve this one hand-off: the deep link stays stored for the navigation after the
+  // login, but no longer holds them in the native store's plain properties.
+  await vlmDatabase.setGlobalDeeplink(JSON.stringify(withoutSignOnSecrets(record)));
   const target = record.deeplinkUrl;
   if (!isSignOnTarget(target)) {
     // The code and key would go to a page that is not a tenant's: no hand-off, and no address logged.
