@@ -79,33 +79,21 @@ function withCookies(reply: Reply, cookies: (string | undefined)[]): Reply {
   return { ...reply, headers: { ...reply.headers, 'Set-Cookie': set } };
 }
 
+/** The sign-in page, naming the run's password as it may be shown. */
+function signInForm(state: SimState, tenant: Tenant, xsrf: string, error = '', userName = ''): string {
+  return signInPage(tenant, xsrf, samplePasswordHint(state.samplePassword), error, userName);
+}
+
 function signIn(state: SimState, tenant: Tenant, request: SiteRequest, xsrf: string): Reply {
   const form = new URLSearchParams(request.body);
   const sentToken = form.get('_csrf') ?? '';
   if (!request.cookies[XSRF_COOKIE] || !sameText(sentToken, request.cookies[XSRF_COOKIE])) {
-    return html(
-      403,
-      signInPage(
-        tenant,
-        xsrf,
-        samplePasswordHint(state.samplePassword),
-        'Your sign-in form has expired. Please try again.',
-      ),
-    );
+    return html(403, signInForm(state, tenant, xsrf, 'Your sign-in form has expired. Please try again.'));
   }
   const userName = form.get('userName') ?? '';
   const employee = findEmployee(tenant, userName);
   if (!employee || !sameText(form.get('password') ?? '', state.samplePassword)) {
-    return html(
-      401,
-      signInPage(
-        tenant,
-        xsrf,
-        samplePasswordHint(state.samplePassword),
-        'Invalid user name or password.',
-        userName,
-      ),
-    );
+    return html(401, signInForm(state, tenant, xsrf, 'Invalid user name or password.', userName));
   }
   return redirect(`/home${tenantQuery(tenant)}`, {
     'Set-Cookie': [cookie(SESSION_COOKIE, startSession(state, tenant, employee, request))],
@@ -215,9 +203,7 @@ export function tenantSite(state: SimState, tenant: Tenant, request: SiteRequest
 
   if (method === 'GET' && (path === '/' || path === '/login')) {
     if (employee) return redirect(`/home${tenantQuery(tenant)}`);
-    return withCookies(html(200, signInPage(tenant, xsrf.value, samplePasswordHint(state.samplePassword))), [
-      xsrf.setCookie,
-    ]);
+    return withCookies(html(200, signInForm(state, tenant, xsrf.value)), [xsrf.setCookie]);
   }
 
   if (method === 'GET') {
