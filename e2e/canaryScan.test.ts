@@ -3,15 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import { base64Cores, describeHits } from './canaryScan';
-import { openDevice, SIM_PORT, tenantServer, useSimulator, webviewFrame } from './fixtures';
+import { answerDialog, openDevice, SIM_PORT, tenantServer, useSimulator, webviewFrame } from './fixtures';
 import { waitForForm } from './startPage';
 
 const sim = useSimulator();
 
 const APP_ORIGIN = `${SIM_HOSTS.app}:${SIM_PORT}`;
+const DEVICE_ORIGIN = `${SIM_HOSTS.device}:${SIM_PORT}`;
 
 describe('the canary scan', () => {
-  it('names where a planted secret shows: console, page storage (as Base64 too) and the native log', async () => {
+  it('names where a planted secret shows: console, page storage (as Base64 too), the native log and a native dialog', async () => {
     const { page } = sim;
     await openDevice(page);
     await waitForForm(page);
@@ -19,6 +20,7 @@ describe('the canary scan', () => {
     const value = (name: string) => list.canaries.find((canary) => canary.name === name)?.value ?? '';
     const secret = value('acme client secret');
     const password = value('sample password');
+    const key = value('acme gateway key');
     expect(secret.startsWith(list.prefix) && password.startsWith(list.prefix)).toBe(true);
 
     const frame = await webviewFrame(page);
@@ -29,19 +31,30 @@ describe('the canary scan', () => {
       `sign-in with ${password}`,
     );
 
+    await frame.evaluate((text) => {
+      const phone = navigator as unknown as { notification: { alert(m: string, done: () => void): void } };
+      phone.notification.alert(`key ${text}`, () => undefined);
+    }, key);
+    await answerDialog(page, 'OK');
+
     const scan = await sim.canaries.scan();
     expect(scan.hits).toEqual(
       expect.arrayContaining([
         { canary: 'acme client secret', place: expect.stringMatching(/^console \(/), form: 'as is' },
         { canary: 'acme client secret', place: `sessionStorage (${APP_ORIGIN})`, form: 'Base64' },
         { canary: 'sample password', place: 'native log', form: 'as is' },
+        {
+          canary: 'acme gateway key',
+          place: `native overlay native-dialog (${DEVICE_ORIGIN})`,
+          form: 'as is',
+        },
       ]),
     );
     expect(scan.places).toEqual(
       expect.arrayContaining(['native log', 'native store (store.properties)', 'address a frame opened']),
     );
     const report = describeHits(scan.hits);
-    expect(report.includes(secret) || report.includes(password)).toBe(false);
+    expect([secret, password, key].some((planted) => report.includes(planted))).toBe(false);
 
     // Planted on purpose: take them out again, so the test's own end-of-test scan finds nothing.
     await frame.evaluate(() => sessionStorage.clear());
