@@ -30,7 +30,9 @@ setOpenUrlHandler((url) => {
 });
 
 scheduleStart(() => {
-  launchesWeighed
+  // The launches as they stand once the chunk is there: one handed over while it loaded counts too.
+  app
+    .then(() => launchesWeighed)
     .then(() => app)
     .then(({ createShellServices, startApplication }) => {
       const frame = document.querySelector('app-root') as import('./app/shellApp').AppFrame | null;
