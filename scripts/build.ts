@@ -66,7 +66,40 @@ export function scriptsAfterBody(): Plugin {
         );
         // Preload links first, then the scripts in the order the build gave them.
         tags.sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')));
-        return tags.length === 0 ? page : rest.replace('</body>', `  ${tags.join('\n    ')}\n  </body>`);
+        if (tags.length === 0) return page;
+        // Each module script is fetched from the head as well, beside the page's other scripts, instead
+        // of only once the parser has run the classic scripts before it.
+        const early = tags
+          .map((tag) => /^<script type="module" crossorigin src="([^"]+)"/.exec(tag)?.[1])
+          .filter((src) => src !== undefined)
+          .map((src) => `<link rel="modulepreload" crossorigin href="${src}">`);
+        const head =
+          early.length === 0 ? rest : rest.replace('</head>', `  ${early.join('\n    ')}\n  </head>`);
+        return head.replace('</body>', `  ${tags.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/** The comment by which Chromium's script engine compiles every function of a script while it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every script of the shell's pages for eager compiling: nearly all of the start's code runs at
+ * once, and compiled while it downloads (inside the start timer) it is not compiled function by function
+ * on the main thread between the timer and the first screen.
+ */
+export function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunks: the hint must be the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && !file.code.startsWith(EAGER_COMPILE_HINT))
+            file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
       },
     },
   };
@@ -95,7 +128,13 @@ export function contentSecurityMeta(deployment: Deployment): Plugin {
 }
 
 /** Builds the HTML pages found in one source folder into the web root. */
-async function buildPages(profile: Profile, outDir: string, folder: string, pages: string[]) {
+async function buildPages(
+  profile: Profile,
+  outDir: string,
+  folder: string,
+  pages: string[],
+  extra: Plugin[] = [],
+) {
   const input = Object.fromEntries(
     pages
       .filter((page) => existsSync(join(ROOT, folder, page)))
@@ -106,7 +145,7 @@ async function buildPages(profile: Profile, outDir: string, folder: string, page
   await build({
     ...config,
     root: join(ROOT, folder),
-    plugins: [scriptsAfterBody(), contentSecurityMeta(profile.deployment)],
+    plugins: [scriptsAfterBody(), contentSecurityMeta(profile.deployment), ...extra],
     build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, input } },
   });
 }
@@ -155,7 +194,7 @@ export async function buildApp(profileName: ProfileName, outDir = outDirFor(prof
   // Start from an empty web root so nothing stale ships.
   for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
-  await buildPages(profile, outDir, 'shell', ['index.html', 'errorPage.html']);
+  await buildPages(profile, outDir, 'shell', ['index.html', 'errorPage.html'], [eagerCompile()]);
   await buildPages(profile, outDir, 'playground', ['pluginRunner.html', 'hcmFrame.html']);
   await buildInjection(profileName, outDir);
   emitDataFiles(outDir, profile);

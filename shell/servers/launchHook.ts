@@ -2,7 +2,6 @@
 // the app. The launch is kept in page storage for the server selection; when this page's selection has
 // already run, the shell starts again so that the launch is weighed, but only for a launch that can
 // change the server choice: anything else would throw a person off the screen they are on.
-import { setOpenUrlHandler } from '../../bridge/platform/launch';
 import { changesServerChoice, isAppUrl, recordLaunch, type LaunchStorage } from './launchInputs';
 
 export interface LaunchHookDeps {
@@ -27,8 +26,4 @@ export function handleShellLaunch(url: unknown, deps: LaunchHookDeps): void {
   }
   recordLaunch(url, deps.storage);
   deps.restart();
-}
-
-export function installLaunchHook(deps: LaunchHookDeps): void {
-  setOpenUrlHandler((url) => handleShellLaunch(url, deps));
 }

@@ -58,25 +58,27 @@ function setUp(scenario: Scenario = {}) {
     showLogoutAlertWithInfo: vi.fn(async () => scenario.logoutResolves ?? true),
   };
   const logs: string[] = [];
-  const service = new ServerService({
-    store: {
-      setGlobalHasOIDC: async (flag) => ok((globals.GLOBAL_HAS_OIDC = flag)),
-      getGlobalStringsObject: async (keys) =>
-        scenario.globalsFail
-          ? { status: false, value: '' }
-          : ok(JSON.stringify(Object.fromEntries(Object.keys(keys).map((key) => [key, globals[key] ?? ''])))),
-      setGlobalServer: async (url) => {
-        if (scenario.refuseServer) return { status: false, value: '' };
-        globals.GLOBAL_SERVER_URL = url;
-        return ok();
-      },
-      setActualServer: async (list) => ok((globals.GLOBAL_ACTUAL_URL = list)),
-      setGlobalDeeplink: async (payload) => {
-        deeplinks.push(payload);
-        return ok();
-      },
-      getCurrentSession: async () => ok(scenario.session ?? ''),
+  const store = {
+    setGlobalHasOIDC: async (flag: string) => ok((globals.GLOBAL_HAS_OIDC = flag)),
+    getGlobalStringsObject: vi.fn(async (keys: Record<string, string>) =>
+      scenario.globalsFail
+        ? { status: false, value: '' }
+        : ok(JSON.stringify(Object.fromEntries(Object.keys(keys).map((key) => [key, globals[key] ?? ''])))),
+    ),
+    setGlobalServer: async (url: string) => {
+      if (scenario.refuseServer) return { status: false, value: '' };
+      globals.GLOBAL_SERVER_URL = url;
+      return ok();
     },
+    setActualServer: async (list: string) => ok((globals.GLOBAL_ACTUAL_URL = list)),
+    setGlobalDeeplink: async (payload: string) => {
+      deeplinks.push(payload);
+      return ok();
+    },
+    getCurrentSession: async () => ok(scenario.session ?? ''),
+  };
+  const service = new ServerService({
+    store,
     emm,
     storage: {
       getItem: (key) => storage.get(key) ?? null,
@@ -91,7 +93,7 @@ function setUp(scenario: Scenario = {}) {
     now: () => NOW,
     delay: async () => {},
   });
-  return { service, globals, storage, deeplinks, emm, logs };
+  return { service, globals, storage, deeplinks, emm, logs, store };
 }
 
 async function select(scenario: Scenario) {
@@ -319,6 +321,26 @@ describe('ServerService.load: managed configuration', () => {
     ]);
     expect(outcome).toBe('pending');
   });
+
+  it.each([
+    ['no managed configuration', {}, U, 1],
+    ['a managed URL the user entered over', { dict: { tenantUrl: M }, enteredByUser: 'true' }, U, 1],
+    ['a managed URL that is applied, read again after it is stored', { dict: { tenantUrl: M } }, M, 2],
+  ] as const)(
+    'reads the stored URL while the managed configuration is read: %s',
+    async (_case, scenario, selected, reads) => {
+      const { service, emm, store } = setUp({ stored: U, ...scenario });
+      let answer: (dict: EMMConfig) => void = () => undefined;
+      emm.getEMMConfigDict.mockReturnValueOnce(new Promise<EMMConfig>((resolve) => (answer = resolve)));
+      const loaded = service.load();
+      await Promise.resolve();
+      expect(store.getGlobalStringsObject).toHaveBeenCalledTimes(1);
+      answer('dict' in scenario ? scenario.dict : '');
+      expect(await loaded).toBe(true);
+      expect(store.getGlobalStringsObject).toHaveBeenCalledTimes(reads);
+      expect(service.getServer()).toBe(selected);
+    },
+  );
 
   it('no alert when nobody is signed in', async () => {
     const { emm } = await select({ stored: U, dict: { tenantUrl: M }, launchUrl: 'peridane://emm' });

@@ -82,6 +82,8 @@ export class ServerService {
   private actualServer = '';
   private oidcHandOff: OidcHandOff | undefined;
   private launchInputsRead = false;
+  /** Set when the managed-configuration stage of this load stored the managed URL. */
+  private managedUrlStored = false;
 
   constructor(private readonly deps: ServerServiceDeps) {}
 
@@ -158,11 +160,27 @@ export class ServerService {
     if (payloadText !== null) launchServer = this.takePayload(payloadText, launchServer);
 
     const launch = launchUrl ?? undefined;
-    if (emm.isEMMUrl(launch)) {
-      const proceed = await this.proceedWithEMMScheme(launch);
-      if (!proceed) return new Promise<boolean>(() => {});
+    if (!emm.isEMMUrl(launch)) return this.proceedWithDefaultScheme(launchServer);
+    // The stored URL and list are read beside the managed configuration rather than after it: the read
+    // is good unless the managed stage stores a new URL, and then it is made again, after that write.
+    const early = this.readStoredGlobals();
+    this.managedUrlStored = false;
+    const proceed = await this.proceedWithEMMScheme(launch);
+    if (!proceed) return new Promise<boolean>(() => {});
+    return this.proceedWithDefaultScheme(launchServer, this.managedUrlStored ? undefined : early);
+  }
+
+  /** The stored URL and servers list, as one store read; never rejects unhandled. */
+  private readStoredGlobals(): Promise<StoreAnswer> {
+    let answer: Promise<StoreAnswer>;
+    try {
+      answer = this.deps.store.getGlobalStringsObject({ GLOBAL_SERVER_URL: '', GLOBAL_ACTUAL_URL: '' });
+    } catch (error) {
+      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return this.proceedWithDefaultScheme(launchServer);
+    // Waited for by the default stage, or left when it reads again; a failure counts there.
+    answer.catch(() => undefined);
+    return answer;
   }
 
   /** Reads the deep-link payload; returns the launch server it leaves. */
@@ -229,19 +247,25 @@ export class ServerService {
       void this.deps.emm.setIsTenantUrlEnteredByUser('false');
     }
     // Not waited for: the default stage reads after this write and the store keeps the order.
-    if (apply) void this.setServer(tenantUrl);
+    if (apply) {
+      this.managedUrlStored = true;
+      void this.setServer(tenantUrl);
+    }
   }
 
-  /** The default stage: the stored URL and the stored servers list decide. */
-  async proceedWithDefaultScheme(launchServer: string | undefined): Promise<boolean> {
+  /**
+   * The default stage: the stored URL and the stored servers list decide. `stored` is their read when it
+   * was already made; otherwise the stage reads them now.
+   */
+  async proceedWithDefaultScheme(
+    launchServer: string | undefined,
+    stored: Promise<StoreAnswer> = this.readStoredGlobals(),
+  ): Promise<boolean> {
     let storedUrl: string;
     let listText: string;
     let list: StoredServersList;
     try {
-      const answer = await this.deps.store.getGlobalStringsObject({
-        GLOBAL_SERVER_URL: '',
-        GLOBAL_ACTUAL_URL: '',
-      });
+      const answer = await stored;
       if (!answer.status || typeof answer.value !== 'string') return true;
       const globals = JSON.parse(answer.value) as Record<string, unknown>;
       storedUrl = typeof globals.GLOBAL_SERVER_URL === 'string' ? globals.GLOBAL_SERVER_URL : '';

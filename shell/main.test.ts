@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { START_DELAY_MS } from './app/startup';
+
+// What the main script does in order: launches and the start, as the app chunk runs them.
+const seen: string[] = [];
+let arrive: () => void = () => undefined;
+
+vi.mock('./app/shellApp', async () => {
+  // The chunk arrives only when the test lets it.
+  await new Promise<void>((resolve) => (arrive = resolve));
+  return {
+    handleShellLaunch: (url: string) => seen.push(`launch ${url}`),
+    logInfo: () => undefined,
+    createShellServices: () => {
+      seen.push('start');
+      return { server: { hasReadLaunchInputs: () => true } };
+    },
+    startApplication: async () => undefined,
+  };
+});
+
+type LaunchWindow = Window & { handleOpenURL?: (url: string) => void };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<app-root></app-root>';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the main script', () => {
+  it('weighs every launch handed over before the start, even one that comes while its chunk loads', async () => {
+    await import('./main');
+    const launch = (window as LaunchWindow).handleOpenURL;
+    expect(launch).toBeTypeOf('function');
+    launch?.('peridane://launch?server=early');
+    // The timer has run and the bridge is ready, but the chunk has not arrived yet.
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    document.dispatchEvent(new Event('deviceready'));
+    launch?.('peridane://launch?server=late');
+    expect(seen).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen).toEqual([
+      'launch peridane://launch?server=early',
+      'launch peridane://launch?server=late',
+      'start',
+    ]);
+  });
+});
