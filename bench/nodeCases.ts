@@ -15,7 +15,7 @@ export interface NodeFigures {
 
 export interface NodeCase {
   name: string;
-  run(smoke: boolean): NodeFigures;
+  run(smoke: boolean): NodeFigures | Promise<NodeFigures>;
 }
 
 const URLS = [
@@ -48,9 +48,9 @@ export const NODE_CASES: NodeCase[] = [
   { name: 'map hand-off (150 employees × 31 days)', run: benchPunchMap },
   {
     name: 'offline submission (10,000 punches, 240 transitions)',
-    run: () => {
-      const figure = benchSubmission().at(-1);
-      return { ms: figure?.ms ?? NaN, longestTaskMs: figure?.ms ?? NaN };
+    run: async () => {
+      const figure = (await benchSubmission()).at(-1);
+      return { ms: figure?.ms ?? NaN, longestTaskMs: figure?.longestMs ?? NaN };
     },
   },
 ];

@@ -168,6 +168,13 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot
   ];
 }
 
+/** The Node cases one after the other, so that none measures while another runs. */
+async function nodeCaseRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const c of NODE_CASES) rows.push(...nodeRows(c, await c.run(smoke)));
+  return rows;
+}
+
 async function main(): Promise<void> {
   // A full run measures a fresh production build; the smoke check takes the one `npm test` just made.
   const built = outDirFor('production');
@@ -207,7 +214,7 @@ async function main(): Promise<void> {
         title: `3. Tenant-page layer (${LOADS} cold loads each)`,
         rows: layerRows(tenant, await trace(LAYER, 0), appRoot),
       },
-      { title: '4. In Node', rows: NODE_CASES.flatMap((c) => nodeRows(c, c.run(smoke))) },
+      { title: '4. In Node', rows: await nodeCaseRows() },
     ];
     // The smoke check's few loads judge nothing: it shows the figures without the targets.
     const shown = smoke
