@@ -15,6 +15,8 @@ export interface LoadFigures {
   /** ms from navigation to the end of the load event. */
   loadMs: number;
   scriptMs: number;
+  /** ms the page's main thread was busy up to the end of the load (DevTools `TaskDuration`). */
+  taskMs: number;
   heapBytes: number;
   nativeCalls: number;
   /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
@@ -102,6 +104,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       shownMs,
       loadMs,
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
+      taskMs: (figures.TaskDuration ?? 0) * 1000,
       heapBytes: figures.JSHeapUsedSize ?? 0,
       nativeCalls,
       scripts: before,

@@ -134,21 +134,36 @@ function startUpRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRo
   ];
 }
 
+/**
+ * The median over the rounds of what a case adds to the empty-script load of the same round. Pairing
+ * the loads of one round takes out the drift between rounds.
+ */
+function addedOverEmpty(loads: Map<PageCase, LoadFigures[]>, c: PageCase, pick: (l: LoadFigures) => number) {
+  const empty = loads.get(EMPTY) ?? [];
+  return median((loads.get(c) ?? []).map((load, round) => pick(load) - pick(empty[round] ?? load)));
+}
+
 function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot: string): Row[] {
   const load = (c: PageCase) => med(loads.get(c), (l) => l.loadMs);
   const script = (c: PageCase) => med(loads.get(c), (l) => l.scriptMs);
-  const added = load(LAYER) - load(EMPTY);
-  const addedTables = load(TABLES) - load(EMPTY);
   const layerFile = join(appRoot, 'js', 'injection.js');
   const tablesFile = join(BENCH_DIR, 'tablesOnly.js');
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / KiB;
+  // Each figure is paired with the empty-script load of its round: the load event varies by a few ms
+  // from round to round, more than the tables script costs in all, so a difference of two medians lost
+  // that cost in the noise; the median of the paired differences keeps it.
   return [
     {
       label: 'added page-load cost (vs empty script)',
-      value: added,
+      value: addedOverEmpty(loads, LAYER, (l) => l.loadMs),
       unit: 'ms',
-      reference: { value: addedTables, name: 'tables only' },
+      reference: { value: addedOverEmpty(loads, TABLES, (l) => l.loadMs), name: 'tables only' },
       target: { of: 'ratio', limit: 1.5 },
+    },
+    {
+      label: '  added main-thread time (vs empty script)',
+      value: addedOverEmpty(loads, LAYER, (l) => l.taskMs),
+      unit: 'ms',
     },
     {
       label: 'script time',
