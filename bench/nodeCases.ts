@@ -45,7 +45,7 @@ function benchUrlCheck(smoke: boolean): NodeFigures {
 
 export const NODE_CASES: NodeCase[] = [
   { name: `tenant URL check (${URLS.length} URLs)`, run: benchUrlCheck },
-  { name: 'map hand-off (150 employees × 31 days)', run: benchPunchMap },
+  { name: 'map hand-off (150 employees × 31 days, 5 MB answer read)', run: benchPunchMap },
   {
     name: 'offline submission (10,000 punches, 240 transitions)',
     run: async () => {

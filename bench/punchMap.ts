@@ -1,7 +1,8 @@
 // The timecard map's hand-off for a whole site: the contract built from the tenant's worked shifts and
 // cut into chunks, for the map's limit of 150 employees over 31 days (about 9,300 punches), as the layer
-// does it when the map opens: in slices, with the thread handed back between them. The chunks go to a
-// sink that keeps them, in place of the native map.
+// does it when the map opens: the server's answer read, then the contract built, written out and handed
+// over in slices, with the thread handed back between them. The chunks go to a sink that keeps them, in
+// place of the native map.
 import { DateTime } from 'luxon';
 import { CHUNKS_PER_SLICE } from '../injection/src/Mapping/Mapping.Constants';
 import {
@@ -32,8 +33,11 @@ export async function benchPunchMap(smoke: boolean): Promise<NodeFigures> {
     end: start.plus({ days: DAYS - 1 }),
   });
   const request = { employees, dateRange: { name: 'March' } };
+  // The server's answer as the page receives it: reading it is one JSON.parse, a task no slicing can cut.
+  const answer = JSON.stringify({ tcResult });
   const handOver = async () => {
-    const json = await contractJson(await buildTimecardContractInSlices(request, tcResult));
+    const received = (JSON.parse(answer) as { tcResult: unknown }).tcResult;
+    const json = await contractJson(await buildTimecardContractInSlices(request, received));
     const sent: string[] = [];
     await eachInSlices(chunkText(json), CHUNKS_PER_SLICE, (chunk) => void sent.push(chunk));
   };
