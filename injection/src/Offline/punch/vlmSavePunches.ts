@@ -18,13 +18,7 @@ import { nativeAlert } from '../../PluginWrappers/NativeDialogs';
 import { publishShowSpinner } from '../../PluginWrappers/NativeSpinner';
 import { callApi, type RelayTarget } from '../../post-message/postMessageHandler';
 import { eachInSlices } from '../../Utilities/slices';
-import {
-  convertRowsInSlices,
-  importBodyJson,
-  PUNCHES_PER_SLICE,
-  readRowList,
-  type ConvertedPunch,
-} from './importBody';
+import { convertRowsInSlices, importBodyJson, readRowList, type ConvertedPunch } from './importBody';
 import { zoneOffsets } from './localTime';
 
 const TAG = 'vlmSavePunches';
@@ -97,9 +91,15 @@ function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
+/**
+ * Punches whose log lines go out in one task of the page: each line is a native call, and a bridge
+ * call costs far more than converting a punch, so these slices are smaller than the conversion's.
+ */
+const LOGGED_PUNCHES_PER_SLICE = 50;
+
 /** Three log lines per punch, in order, a slice of punches at a time. */
 async function logConversions(punches: readonly ConvertedPunch[]): Promise<void> {
-  await eachInSlices(punches, PUNCHES_PER_SLICE, ({ punch, punchSeconds, offset }) => {
+  await eachInSlices(punches, LOGGED_PUNCHES_PER_SLICE, ({ punch, punchSeconds, offset }) => {
     const phone = lowerCaseTimestamp(new Date(punchSeconds * 1000));
     NativeLog.info(TAG, `Offset Loop: Punch from phone: ${phone} - ${punchSeconds}`);
     NativeLog.info(TAG, `Offset Loop: Punch Offset used: ${offset}`);
