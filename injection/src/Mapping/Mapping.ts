@@ -53,7 +53,9 @@ function hideSpinner(): void {
 
 /** A value for a log line, never longer than the limit: a map's data can run to megabytes. */
 export function capped(text: string, limit: number = MAP_DATA_LOG_LIMIT): string {
-  return text.length <= limit ? text : `${chunkText(text, limit)[0]}… (${text.length} characters in all)`;
+  if (text.length <= limit) return text;
+  // Only the first piece is shown: cut it from the head, not the whole text into pieces.
+  return `${chunkText(text.slice(0, limit + 1), limit)[0]}… (${text.length} characters in all)`;
 }
 
 function errorText(error: unknown): string {
