@@ -149,16 +149,23 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot
   const layerFile = join(appRoot, 'js', 'injection.js');
   const tablesFile = join(BENCH_DIR, 'tablesOnly.js');
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / KiB;
-  // Each figure is paired with the empty-script load of its round: the load event varies by a few ms
-  // from round to round, more than the tables script costs in all, so a difference of two medians lost
-  // that cost in the noise; the median of the paired differences keeps it.
+  // Each figure is paired with the empty-script load of its round. The judged cost is the time the
+  // script holds the page's load up (from just before it to just after it): the load event varies by
+  // a few ms from load to load, more than the tables script costs in all, so it cannot resolve the
+  // reference; it is shown below, with the main-thread time, which also holds the layer's start-up.
   return [
     {
       label: 'added page-load cost (vs empty script)',
+      value: addedOverEmpty(loads, LAYER, (l) => l.scriptWindowMs),
+      unit: 'ms',
+      reference: { value: addedOverEmpty(loads, TABLES, (l) => l.scriptWindowMs), name: 'tables only' },
+      target: { of: 'ratio', limit: 1.5 },
+    },
+    {
+      label: '  added load-event time (vs empty script)',
       value: addedOverEmpty(loads, LAYER, (l) => l.loadMs),
       unit: 'ms',
       reference: { value: addedOverEmpty(loads, TABLES, (l) => l.loadMs), name: 'tables only' },
-      target: { of: 'ratio', limit: 1.5 },
     },
     {
       label: '  added main-thread time (vs empty script)',
