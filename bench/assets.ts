@@ -62,12 +62,26 @@ export async function buildBenchAssets(): Promise<void> {
     });
   }
   writeFileSync(join(BENCH_DIR, 'empty.js'), '\n');
+  // Around the measured script of a tenant page: the time from just before it to just after it is what
+  // it holds the page's load up (fetch, compile, run), measured to a fraction of a millisecond.
+  writeFileSync(join(BENCH_DIR, 'mark-start.js'), 'window.__benchScriptStart = performance.now();\n');
+  writeFileSync(join(BENCH_DIR, 'mark-end.js'), 'window.__benchScriptEnd = performance.now();\n');
   const files: Record<string, string> = {
     'plain.html': page('Tenant Setup', ['cordova.js', 'plainForm.js']),
     'lit.html': page('Tenant Setup', ['cordova.js', 'litForm.js']),
-    'tenant-layer.html': page('Timekeeping', ['cordova.js', '/app/js/injection.js']),
-    'tenant-empty.html': page('Timekeeping', ['cordova.js', 'empty.js']),
-    'tenant-tables.html': page('Timekeeping', ['cordova.js', 'tablesOnly.js']),
+    'tenant-layer.html': page('Timekeeping', [
+      'cordova.js',
+      'mark-start.js',
+      '/app/js/injection.js',
+      'mark-end.js',
+    ]),
+    'tenant-empty.html': page('Timekeeping', ['cordova.js', 'mark-start.js', 'empty.js', 'mark-end.js']),
+    'tenant-tables.html': page('Timekeeping', [
+      'cordova.js',
+      'mark-start.js',
+      'tablesOnly.js',
+      'mark-end.js',
+    ]),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(BENCH_DIR, name), text);
 }

@@ -15,6 +15,10 @@ export interface LoadFigures {
   /** ms from navigation to the end of the load event. */
   loadMs: number;
   scriptMs: number;
+  /** ms the page's main thread was busy up to the end of the load (DevTools `TaskDuration`). */
+  taskMs: number;
+  /** ms from just before a tenant page's measured script to just after it (0 on other pages). */
+  scriptWindowMs: number;
   heapBytes: number;
   nativeCalls: number;
   /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
@@ -97,11 +101,17 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       return entry?.loadEventEnd ?? 0;
     });
     const nativeCalls = await page.evaluate(() => (window as { __benchCalls?: number }).__benchCalls ?? 0);
+    const scriptWindowMs = await page.evaluate(() => {
+      const marks = window as { __benchScriptStart?: number; __benchScriptEnd?: number };
+      return (marks.__benchScriptEnd ?? 0) - (marks.__benchScriptStart ?? 0);
+    });
     const figures = await readMetrics();
     return {
       shownMs,
       loadMs,
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
+      taskMs: (figures.TaskDuration ?? 0) * 1000,
+      scriptWindowMs,
       heapBytes: figures.JSHeapUsedSize ?? 0,
       nativeCalls,
       scripts: before,

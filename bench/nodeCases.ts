@@ -2,7 +2,7 @@
 // longest synchronous stretch (a task the page's one thread could not break). Adding a case is one line.
 import { performance } from 'node:perf_hooks';
 import { UrlUtilService } from '../bridge/url/urlUtilService';
-import { benchPunchMap } from './punchMap';
+import { benchMapAnswer, benchPunchMap } from './punchMap';
 import { benchSubmission } from './submission';
 import type { Row } from './table';
 
@@ -15,7 +15,7 @@ export interface NodeFigures {
 
 export interface NodeCase {
   name: string;
-  run(smoke: boolean): NodeFigures;
+  run(smoke: boolean): NodeFigures | Promise<NodeFigures>;
 }
 
 const URLS = [
@@ -46,11 +46,12 @@ function benchUrlCheck(smoke: boolean): NodeFigures {
 export const NODE_CASES: NodeCase[] = [
   { name: `tenant URL check (${URLS.length} URLs)`, run: benchUrlCheck },
   { name: 'map hand-off (150 employees × 31 days)', run: benchPunchMap },
+  { name: '  its 5 MB server answer read (one JSON.parse)', run: benchMapAnswer },
   {
     name: 'offline submission (10,000 punches, 240 transitions)',
-    run: () => {
-      const figure = benchSubmission().at(-1);
-      return { ms: figure?.ms ?? NaN, longestTaskMs: figure?.ms ?? NaN };
+    run: async () => {
+      const figure = (await benchSubmission()).at(-1);
+      return { ms: figure?.ms ?? NaN, longestTaskMs: figure?.longestMs ?? NaN };
     },
   },
 ];

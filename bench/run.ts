@@ -134,21 +134,43 @@ function startUpRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRo
   ];
 }
 
+/**
+ * The median over the rounds of what a case adds to the empty-script load of the same round. Pairing
+ * the loads of one round takes out the drift between rounds.
+ */
+function addedOverEmpty(loads: Map<PageCase, LoadFigures[]>, c: PageCase, pick: (l: LoadFigures) => number) {
+  const empty = loads.get(EMPTY) ?? [];
+  return median((loads.get(c) ?? []).map((load, round) => pick(load) - pick(empty[round] ?? load)));
+}
+
 function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot: string): Row[] {
   const load = (c: PageCase) => med(loads.get(c), (l) => l.loadMs);
   const script = (c: PageCase) => med(loads.get(c), (l) => l.scriptMs);
-  const added = load(LAYER) - load(EMPTY);
-  const addedTables = load(TABLES) - load(EMPTY);
   const layerFile = join(appRoot, 'js', 'injection.js');
   const tablesFile = join(BENCH_DIR, 'tablesOnly.js');
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / KiB;
+  // Each figure is paired with the empty-script load of its round. The judged cost is the time the
+  // script holds the page's load up (from just before it to just after it): the load event varies by
+  // a few ms from load to load, more than the tables script costs in all, so it cannot resolve the
+  // reference; it is shown below, with the main-thread time, which also holds the layer's start-up.
   return [
     {
       label: 'added page-load cost (vs empty script)',
-      value: added,
+      value: addedOverEmpty(loads, LAYER, (l) => l.scriptWindowMs),
       unit: 'ms',
-      reference: { value: addedTables, name: 'tables only' },
+      reference: { value: addedOverEmpty(loads, TABLES, (l) => l.scriptWindowMs), name: 'tables only' },
       target: { of: 'ratio', limit: 1.5 },
+    },
+    {
+      label: '  added load-event time (vs empty script)',
+      value: addedOverEmpty(loads, LAYER, (l) => l.loadMs),
+      unit: 'ms',
+      reference: { value: addedOverEmpty(loads, TABLES, (l) => l.loadMs), name: 'tables only' },
+    },
+    {
+      label: '  added main-thread time (vs empty script)',
+      value: addedOverEmpty(loads, LAYER, (l) => l.taskMs),
+      unit: 'ms',
     },
     {
       label: 'script time',
@@ -166,6 +188,13 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot
     },
     { label: 'longest main-thread task', value: longest, unit: 'ms', target: { of: 'value', limit: 50 } },
   ];
+}
+
+/** The Node cases one after the other, so that none measures while another runs. */
+async function nodeCaseRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const c of NODE_CASES) rows.push(...nodeRows(c, await c.run(smoke)));
+  return rows;
 }
 
 async function main(): Promise<void> {
@@ -207,7 +236,7 @@ async function main(): Promise<void> {
         title: `3. Tenant-page layer (${LOADS} cold loads each)`,
         rows: layerRows(tenant, await trace(LAYER, 0), appRoot),
       },
-      { title: '4. In Node', rows: NODE_CASES.flatMap((c) => nodeRows(c, c.run(smoke))) },
+      { title: '4. In Node', rows: await nodeCaseRows() },
     ];
     // The smoke check's few loads judge nothing: it shows the figures without the targets.
     const shown = smoke

@@ -1,10 +1,11 @@
 // Offline punch submission for a phone that stored many punches: reading the stored rows, giving each
 // its local time against a long zone history, and building the import body's JSON, for growing
-// numbers of punches up to 10,000 with 240 transitions. The time per punch should stay flat.
-import { performance } from 'node:perf_hooks';
-import { convertRows, importBody, readRowList } from '../injection/src/Offline/punch/importBody';
+// numbers of punches up to 10,000 with 240 transitions, in slices as the layer does it. The time per
+// punch should stay flat, and no stretch of it hold the thread long.
+import { convertRowsInSlices, importBodyJson, readRowList } from '../injection/src/Offline/punch/importBody';
 import { zoneOffsets } from '../injection/src/Offline/punch/localTime';
 import { zoneTransitions } from '../simulator/tenant/timeZones';
+import { longestStretch, withPageScheduler } from './longestStretch';
 
 const SIZES = [1250, 2500, 5000, 10_000];
 const TRANSITIONS = 240;
@@ -15,6 +16,8 @@ export interface SubmissionFigure {
   transitions: number;
   ms: number;
   usPerPunch: number;
+  /** ms of the longest synchronous stretch of one run. */
+  longestMs: number;
 }
 
 /** The stored rows as GET_OFFLINE_PUNCHES answers them: one every 20 minutes back from mid-2027. */
@@ -51,7 +54,7 @@ function zoneHistory() {
   }));
 }
 
-export function benchSubmission(): SubmissionFigure[] {
+export async function benchSubmission(): Promise<SubmissionFigure[]> {
   const transitions = zoneHistory();
   console.log(
     `\nOffline punch submission (read the rows, local times against ${transitions.length} transitions, build the body):`,
@@ -59,19 +62,29 @@ export function benchSubmission(): SubmissionFigure[] {
   const figures: SubmissionFigure[] = [];
   for (const size of SIZES) {
     const text = storedRows(size);
-    const run = () => {
+    const run = async () => {
       const rows = readRowList(text) ?? [];
-      const punches = convertRows(rows, zoneOffsets(transitions, -18000)) ?? [];
-      return JSON.stringify(importBody(punches)).length;
+      const punches = (await convertRowsInSlices(rows, zoneOffsets(transitions, -18000))) ?? [];
+      return (await importBodyJson(punches)).length;
     };
-    run();
-    const began = performance.now();
-    for (let i = 0; i < ROUNDS; i++) run();
-    const ms = (performance.now() - began) / ROUNDS;
-    const figure = { punches: size, transitions: transitions.length, ms, usPerPunch: (ms * 1000) / size };
+    const runs = await withPageScheduler(async () => {
+      await run();
+      const timed = [];
+      for (let i = 0; i < ROUNDS; i++) timed.push(await longestStretch(run));
+      return timed;
+    });
+    const ms = runs.reduce((sum, r) => sum + r.ms, 0) / ROUNDS;
+    const longestMs = Math.max(...runs.map((r) => r.longestMs));
+    const figure = {
+      punches: size,
+      transitions: transitions.length,
+      ms,
+      usPerPunch: (ms * 1000) / size,
+      longestMs,
+    };
     figures.push(figure);
     console.log(
-      `${String(size).padStart(6)} punches ${ms.toFixed(1).padStart(8)} ms ${figure.usPerPunch.toFixed(2).padStart(7)} µs per punch`,
+      `${String(size).padStart(6)} punches ${ms.toFixed(1).padStart(8)} ms ${figure.usPerPunch.toFixed(2).padStart(7)} µs per punch, longest stretch ${longestMs.toFixed(1)} ms`,
     );
   }
   return figures;

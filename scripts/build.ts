@@ -156,6 +156,13 @@ async function buildInjection(profile: ProfileName, outDir: string) {
   await build({
     ...config,
     root: ROOT,
+    // The layer holds every string table already: the bridge's on-demand table loader becomes a plain look-up.
+    resolve: {
+      alias: [
+        ...Object.entries(config.resolve?.alias ?? {}).map(([find, replacement]) => ({ find, replacement })),
+        { find: /^\.\/loadLanguage$/, replacement: join(ROOT, 'bridge', 'loadLanguageBundled.ts') },
+      ],
+    },
     build: {
       ...config.build,
       rollupOptions: { ...config.build?.rollupOptions, output: { entryFileNames: 'js/injection.js' } },

@@ -1,7 +1,7 @@
 // The data load's fetch after a login: the tenant's capabilities, then the person's mobile
 // initialisation answer, read into what the user set-up needs. Any answer that cannot be read ends in
 // the no-user-details path, so the spinner never stays up.
-import { Base64 } from 'js-base64';
+import { decodeBase64, isBase64 } from '../../../bridge/base64Text';
 import { saveAppReviewConfig } from '../../../bridge/AppReview';
 import { setCurrentLocale } from '../../../bridge/HandleLocale';
 import { recordLoginInStore } from '../../../bridge/servers/storedServers';
@@ -112,11 +112,17 @@ export async function checkCapabilities(href: string, storedServer: string): Pro
   setDataGatheringDone(true);
 }
 
+/** The two store operations of the stored servers list, named so that the bundle keeps only these. */
+const STORED_SERVERS = {
+  getActualServer: () => vlmDatabase.getActualServer(),
+  setActualServer: (list: string) => vlmDatabase.setActualServer(list),
+};
+
 export async function pullMobileInit(storedServer: string): Promise<void> {
   processLoadCounter([PULL_MOBILE_INIT]);
   publishShowSpinner('', '');
   NativeLog.info(TAG, 'peridane prefetch has been launched.');
-  void recordLoginInStore(vlmDatabase, storedServer, getLinkVars().host, Date.now());
+  void recordLoginInStore(STORED_SERVERS, storedServer, getLinkVars().host, Date.now());
   let login: ReadLogin;
   try {
     const request = await makeRequest(startupEndpoint);
@@ -161,9 +167,8 @@ function text(value: unknown): string {
 
 /** The client id and secret of the Base64 client identifier, split at its first ":". */
 export function splitClientIdentifier(encoded: unknown): { id: string; secret: string } {
-  if (typeof encoded !== 'string' || !Base64.isValid(encoded))
-    throw new Error('client identifier unreadable');
-  const decoded = Base64.decode(encoded);
+  if (typeof encoded !== 'string' || !isBase64(encoded)) throw new Error('client identifier unreadable');
+  const decoded = decodeBase64(encoded);
   const at = decoded.indexOf(':');
   return at < 0 ? { id: decoded, secret: '' } : { id: decoded.slice(0, at), secret: decoded.slice(at + 1) };
 }

@@ -2,7 +2,7 @@
 // callback address and a context to the tenant's page, open a page of the tenant, or carry an
 // authentication request of the messaging product. The check waits while the notification opt-in dialog
 // is open, at most 100 seconds.
-import { decode as decodeBase64, isValid as isValidBase64 } from 'js-base64';
+import { decodeBase64, isBase64 } from '../../../bridge/base64Text';
 import { payloadForLog } from '../../../bridge/deepLinkPayload';
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { refresh, setLocation, setSessionStorage } from '../../../bridge/vlmUtilities';
@@ -71,7 +71,7 @@ export function redirectAddress(redirect: string, base: string = BASE_URL): stri
 }
 
 function decodeContext(ctx: string): string | null {
-  if (!isValidBase64(ctx)) return null;
+  if (!isBase64(ctx)) return null;
   return decodeBase64(ctx);
 }
 

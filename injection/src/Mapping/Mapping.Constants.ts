@@ -4,6 +4,14 @@
 /** Characters (16-bit units) per chunk of contract text handed to the native map. */
 export const DATA_CHUNK_SIZE = 5000;
 
+/**
+ * How much of a large map is done in one task of the page before its thread is handed back: users
+ * whose punches are built or written out (a month of a user is about 60 punches), and chunks handed to
+ * the native map. Each slice stays a few milliseconds even on a slow phone.
+ */
+export const USERS_PER_SLICE = 10;
+export const CHUNKS_PER_SLICE = 50;
+
 export const KNOWN_PLACES_ENDPOINT = 'mobileapp/knownplaces';
 export const TIMECARD_ENDPOINT = 'mobileapp/timecarddata';
 export const KNOWN_PLACES_MULTI_ENDPOINT = 'mobileapp/knownplacesmulti';

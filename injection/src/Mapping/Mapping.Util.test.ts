@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   buildPunchTileContract,
   buildTimecardContract,
+  buildTimecardContractInSlices,
   chunkText,
+  contractJson,
   getOrgJobIds,
   hasPlottableData,
   toMapPunch,
+  type TimecardContract,
 } from './Mapping.Util';
 import { wellFormed } from '../Utilities/chunking.testing';
 
@@ -209,6 +212,33 @@ describe('the timecard contract', () => {
       },
     ];
     expect(hasPlottableData(buildTimecardContract(REQUEST, atZero))).toBe(false);
+  });
+
+  it('is the same when built a few users at a time, for a team of many slices', async () => {
+    const team = Array.from({ length: 23 }, (_, i) => ({ ...TC_RESULT[i % 2], employee: { id: String(i) } }));
+    const request = {
+      ...REQUEST,
+      employees: team.map((e) => ({ id: e.employee.id, fullName: `E ${e.employee.id}` })),
+    };
+    const sliced = await buildTimecardContractInSlices(request, team);
+    expect(sliced).toEqual(buildTimecardContract(request, team));
+    expect(sliced.users).toHaveLength(23);
+    await expect(buildTimecardContractInSlices(REQUEST, { tcResult: [] })).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a period and users', (c: TimecardContract) => c],
+    ['no period', (c: TimecardContract) => ({ ...c, selectedPeriod: undefined })],
+    ['a period that is a record', (c: TimecardContract) => ({ ...c, selectedPeriod: { users: [] } })],
+    [
+      'known places added',
+      (c: TimecardContract) => ({ ...c, knownPlaces: [buildPunchTileContract([STORE]).knownPlaces[0]] }),
+    ],
+    ['no users', (c: TimecardContract) => ({ ...c, users: [] })],
+  ])('is written out exactly as JSON.stringify writes it: %s', async (_case, shape) => {
+    const many = Array.from({ length: 25 }, (_, i) => TC_RESULT[i % 2]);
+    const contract = shape(buildTimecardContract(REQUEST, many));
+    expect(await contractJson(contract)).toBe(JSON.stringify(contract));
   });
 
   it('collects each org job id once, in order, the primary job where a span has none', () => {

@@ -2,12 +2,14 @@
 // timecard), and cuts their JSON text into the map's chunks. Plain functions over the server's records; every
 // field the server may leave out is read defensively, since one odd punch must not lose the whole map.
 import { chunkSubstr } from '../Utilities/Chunking';
+import { jsonListInSlices, mapInSlices } from '../Utilities/slices';
 import {
   DATA_CHUNK_SIZE,
   EDIT_BY_EMPLOYEE,
   GEOFENCE_METHOD,
   GEOFENCE_METHOD_ID,
   MAPPING_USE_RADIUS,
+  USERS_PER_SLICE,
   VALIDATION,
 } from './Mapping.Constants';
 import { mappingDeps } from './deps';
@@ -238,23 +240,58 @@ function mapped(punch: unknown): MapPunch[] {
   return result ? [result] : [];
 }
 
+function namesOf(request: MapRequest): Map<string, unknown> {
+  return new Map((request.employees ?? []).map((e) => [text(e.id), e.fullName]));
+}
+
+function timecardUser(entry: unknown, names: Map<string, unknown>): MapUser {
+  const userID = record(record(entry).employee).id;
+  const spans = spansOf(entry);
+  return {
+    userID,
+    fullName: names.get(text(userID)),
+    inPunches: spans.flatMap((span) => mapped(span.startPunch)),
+    outPunches: spans.flatMap((span) => mapped(span.endPunch)),
+  };
+}
+
 /** The timecard map's contract from the page's request and the server's `tcResult`; not a list throws. */
 export function buildTimecardContract(request: MapRequest, tcResult: unknown): TimecardContract {
   if (!Array.isArray(tcResult)) throw new TypeError('The timecard answer holds no list.');
-  const names = new Map((request.employees ?? []).map((e) => [text(e.id), e.fullName]));
+  const names = namesOf(request);
   return {
     selectedPeriod: request.dateRange?.name,
-    users: tcResult.map((entry) => {
-      const userID = record(record(entry).employee).id;
-      const spans = spansOf(entry);
-      return {
-        userID,
-        fullName: names.get(text(userID)),
-        inPunches: spans.flatMap((span) => mapped(span.startPunch)),
-        outPunches: spans.flatMap((span) => mapped(span.endPunch)),
-      };
-    }),
+    users: tcResult.map((entry) => timecardUser(entry, names)),
   };
+}
+
+/**
+ * The same contract as `buildTimecardContract`, built a few users at a time with the page's thread
+ * handed back between them: a site's map (150 employees over a month) is thousands of punches.
+ */
+export async function buildTimecardContractInSlices(
+  request: MapRequest,
+  tcResult: unknown,
+): Promise<TimecardContract> {
+  if (!Array.isArray(tcResult)) throw new TypeError('The timecard answer holds no list.');
+  const names = namesOf(request);
+  const users = await mapInSlices(tcResult, USERS_PER_SLICE, (entry) => timecardUser(entry, names));
+  return { selectedPeriod: request.dateRange?.name, users };
+}
+
+/**
+ * The contract's JSON text, `JSON.stringify(contract)` to the character; a timecard contract's users are
+ * written a few at a time, with the page's thread handed back between them.
+ */
+export async function contractJson(contract: PunchTileContract | TimecardContract): Promise<string> {
+  if (!('users' in contract)) return JSON.stringify(contract);
+  // The members in the contract's own order: selectedPeriod (left out when it has no JSON form), users,
+  // then the known places when they were added.
+  const head = JSON.stringify({ selectedPeriod: contract.selectedPeriod }).slice(1, -1);
+  const users = await jsonListInSlices(contract.users, USERS_PER_SLICE);
+  const places =
+    contract.knownPlaces === undefined ? '' : `,"knownPlaces":${JSON.stringify(contract.knownPlaces)}`;
+  return `{${head}${head === '' ? '' : ','}"users":${users}${places}}`;
 }
 
 /** The org job ids of every worked span, first occurrence kept, in order. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { launchNativeMap } from './Mapping';
+import { capped, launchNativeMap } from './Mapping';
 import { bindMappingDeps, resetMappingDeps, type FinishedRequest, type RequestOptions } from './deps';
 
 interface Sent {
@@ -223,4 +223,19 @@ it.each([
   expect(seen.chunks).toEqual([]);
   expect(seen.launches).toEqual([['x1', false]]);
   expect(phone.ui.spinnerShown).toBeNull();
+});
+
+describe('a value for a log line', () => {
+  it.each([
+    ['short enough', 'x'.repeat(10), 'x'.repeat(10)],
+    ['at the limit', 'x'.repeat(12), 'x'.repeat(12)],
+    ['longer', 'x'.repeat(30), `${'x'.repeat(12)}… (30 characters in all)`],
+    [
+      'an emoji across the cut',
+      `${'x'.repeat(11)}🌮${'y'.repeat(9)}`,
+      `${'x'.repeat(11)}… (22 characters in all)`,
+    ],
+  ])('is the text when %s, else its head with the length', (_case, text, shown) => {
+    expect(capped(text, 12)).toBe(shown);
+  });
 });

@@ -3,6 +3,7 @@
 // builds the contract, hands it to the native map in numbered chunks and launches the map.
 import { launchMap, saveDataChunk } from '../../../bridge/ostrelMapping';
 import {
+  CHUNKS_PER_SLICE,
   DATA_TYPES,
   KNOWN_PLACES_ENDPOINT,
   KNOWN_PLACES_MULTI_CAPABILITY,
@@ -17,8 +18,9 @@ import {
 } from './Mapping.Constants';
 import {
   buildPunchTileContract,
-  buildTimecardContract,
+  buildTimecardContractInSlices,
   chunkText,
+  contractJson,
   getOrgJobIds,
   hasPlottableData,
   toMapKnownPlace,
@@ -27,6 +29,7 @@ import {
   type TimecardContract,
 } from './Mapping.Util';
 import { mappingDeps as deps, type HeaderList } from './deps';
+import { eachInSlices } from '../Utilities/slices';
 
 // Relay mode: set by a host application only (the app itself never does).
 let spinnerFlag = true;
@@ -50,7 +53,9 @@ function hideSpinner(): void {
 
 /** A value for a log line, never longer than the limit: a map's data can run to megabytes. */
 export function capped(text: string, limit: number = MAP_DATA_LOG_LIMIT): string {
-  return text.length <= limit ? text : `${chunkText(text, limit)[0]}… (${text.length} characters in all)`;
+  if (text.length <= limit) return text;
+  // Only the first piece is shown: cut it from the head, not the whole text into pieces.
+  return `${chunkText(text.slice(0, limit + 1), limit)[0]}… (${text.length} characters in all)`;
 }
 
 function errorText(error: unknown): string {
@@ -157,7 +162,7 @@ async function timecardContract(
   try {
     const answer = await request(TIMECARD_ENDPOINT, 'POST', server, deps.setHeadersForREST(xsrfToken), body);
     tcResult = field(answer, 'tcResult');
-    contract = buildTimecardContract(data, tcResult);
+    contract = await buildTimecardContractInSlices(data, tcResult);
   } catch (error) {
     log(errorText(error));
     return null;
@@ -168,21 +173,28 @@ async function timecardContract(
   return contract;
 }
 
-/** Hands the contract over in chunks, in order, without waiting for the answers. */
-function handOver(
+/**
+ * Hands the contract over in chunks, in order, without waiting for the answers; a large contract is
+ * written out and handed over a slice at a time, with the page's thread handed back between slices.
+ */
+async function handOver(
   mapId: string,
   dataType: string,
   contract: PunchTileContract | TimecardContract | null,
-): void {
+): Promise<void> {
   if (!contract) return;
-  const json = JSON.stringify(contract);
+  const json = await contractJson(contract);
   log(`Map Data : ${capped(json)}`);
-  chunkText(json).forEach((chunk, index) => void saveDataChunk(mapId, String(index), dataType, chunk));
+  await eachInSlices(
+    chunkText(json),
+    CHUNKS_PER_SLICE,
+    (chunk, index) => void saveDataChunk(mapId, String(index), dataType, chunk),
+  );
 }
 
 /**
  * Fetches the data of the asked map, checks the limits, hands the contract over and launches the map.
- * Settles once the hand-off has started (the launch itself may still wait for an alert).
+ * Settles once every chunk is handed over (the launch itself may still wait for an alert).
  */
 export async function launchNativeMap(
   data: MapRequest,
@@ -217,7 +229,11 @@ export async function launchNativeMap(
     }
   }
 
-  handOver(mapId, mapType === MAPS.TIMECARD_MAP ? DATA_TYPES.TIMECARD_DATA : DATA_TYPES.PUNCH_DATA, contract);
+  await handOver(
+    mapId,
+    mapType === MAPS.TIMECARD_MAP ? DATA_TYPES.TIMECARD_DATA : DATA_TYPES.PUNCH_DATA,
+    contract,
+  );
   const radius = useRadius(forceRadius);
   const launch = () => void launchMap(mapId, radius).then(hideSpinner);
   if (noKnownPlaces) {

@@ -1,7 +1,11 @@
 // The punch import body built from the stored punch rows: each punch body as the tile wrote it, with its
 // local time and whether the store trusted the phone's clock for it.
 import { readStoredPunchRow, type StoredPunchRow } from '../../../../bridge/offlinePunch';
+import { eachInSlices, jsonListInSlices } from '../../Utilities/slices';
 import { localPunchTime, type ZoneOffsets } from './localTime';
+
+/** Punches converted or written out in one task of the page before its thread is handed back. */
+export const PUNCHES_PER_SLICE = 500;
 
 export interface SubmittedPunch extends Record<string, unknown> {
   punchDtm: string;
@@ -36,27 +40,51 @@ export function readRowList(text: string): unknown[] | null {
   }
 }
 
+/** One stored row converted; null when it cannot be read. */
+function convertRow(entry: unknown, zone: ZoneOffsets): ConvertedPunch | null {
+  const row: StoredPunchRow | null = readStoredPunchRow(entry);
+  if (!row) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(row.punchXferJson);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { punchDtm, offset } = localPunchTime(zone, row.punchTime);
+  return {
+    punch: { ...(body as Record<string, unknown>), punchDtm, unverifiedPunchTime: !row.punchValid },
+    punchSeconds: row.punchTime,
+    offset,
+  };
+}
+
 /** Every row converted, or null when one of them cannot be read (then nothing is sent). */
 export function convertRows(rows: readonly unknown[], zone: ZoneOffsets): ConvertedPunch[] | null {
   const converted: ConvertedPunch[] = [];
   for (const entry of rows) {
-    const row: StoredPunchRow | null = readStoredPunchRow(entry);
-    if (!row) return null;
-    let body: unknown;
-    try {
-      body = JSON.parse(row.punchXferJson);
-    } catch {
-      return null;
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-    const { punchDtm, offset } = localPunchTime(zone, row.punchTime);
-    converted.push({
-      punch: { ...(body as Record<string, unknown>), punchDtm, unverifiedPunchTime: !row.punchValid },
-      punchSeconds: row.punchTime,
-      offset,
-    });
+    const punch = convertRow(entry, zone);
+    if (!punch) return null;
+    converted.push(punch);
   }
   return converted;
+}
+
+/**
+ * `convertRows`, a slice of rows at a time with the page's thread handed back between slices: a phone
+ * may hold thousands of punches. Stops at the first row that cannot be read.
+ */
+export async function convertRowsInSlices(
+  rows: readonly unknown[],
+  zone: ZoneOffsets,
+): Promise<ConvertedPunch[] | null> {
+  const converted: ConvertedPunch[] = [];
+  const whole = await eachInSlices(rows, PUNCHES_PER_SLICE, (entry) => {
+    const punch = convertRow(entry, zone);
+    if (!punch) return false;
+    converted.push(punch);
+  });
+  return whole ? converted : null;
 }
 
 export function importBody(punches: readonly ConvertedPunch[]): PunchImportBody {
@@ -66,4 +94,14 @@ export function importBody(punches: readonly ConvertedPunch[]): PunchImportBody 
     functionArea: 'OFFLINE_DATA',
     managerRole: 'false',
   };
+}
+
+/** `JSON.stringify(importBody(punches))` to the character, the punches written a slice at a time. */
+export async function importBodyJson(punches: readonly ConvertedPunch[]): Promise<string> {
+  const { punches: _, ...rest } = importBody([]);
+  const list = await jsonListInSlices(
+    punches.map((entry) => entry.punch),
+    PUNCHES_PER_SLICE,
+  );
+  return `{"punches":${list},${JSON.stringify(rest).slice(1)}`;
 }

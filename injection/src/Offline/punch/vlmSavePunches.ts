@@ -17,7 +17,8 @@ import { NativeLog } from '../../Logging';
 import { nativeAlert } from '../../PluginWrappers/NativeDialogs';
 import { publishShowSpinner } from '../../PluginWrappers/NativeSpinner';
 import { callApi, type RelayTarget } from '../../post-message/postMessageHandler';
-import { convertRows, importBody, readRowList, type ConvertedPunch } from './importBody';
+import { eachInSlices } from '../../Utilities/slices';
+import { convertRowsInSlices, importBodyJson, readRowList, type ConvertedPunch } from './importBody';
 import { zoneOffsets } from './localTime';
 
 const TAG = 'vlmSavePunches';
@@ -90,13 +91,20 @@ function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-function logConversions(punches: readonly ConvertedPunch[]): void {
-  for (const { punch, punchSeconds, offset } of punches) {
+/**
+ * Punches whose log lines go out in one task of the page: each line is a native call, and a bridge
+ * call costs far more than converting a punch, so these slices are smaller than the conversion's.
+ */
+const LOGGED_PUNCHES_PER_SLICE = 50;
+
+/** Three log lines per punch, in order, a slice of punches at a time. */
+async function logConversions(punches: readonly ConvertedPunch[]): Promise<void> {
+  await eachInSlices(punches, LOGGED_PUNCHES_PER_SLICE, ({ punch, punchSeconds, offset }) => {
     const phone = lowerCaseTimestamp(new Date(punchSeconds * 1000));
     NativeLog.info(TAG, `Offset Loop: Punch from phone: ${phone} - ${punchSeconds}`);
     NativeLog.info(TAG, `Offset Loop: Punch Offset used: ${offset}`);
     NativeLog.info(TAG, `Offset Loop: Punch Final Version: ${punch.punchDtm} - ${punchSeconds + offset}`);
-  }
+  });
 }
 
 interface Attempt {
@@ -190,14 +198,14 @@ export async function saveOfflinePunches(
     if (isQvtApp) processLoadCounter([], STEP);
     return { code: SUBMISSION_CODES.none, internalMessage: 'success', is207: false, count: 0 };
   }
-  const punches = convertRows(rows, zoneOffsets(transitions, gmtOffset));
+  const punches = await convertRowsInSlices(rows, zoneOffsets(transitions, gmtOffset));
   if (punches === null) {
     NativeLog.error(TAG, 'failed to post offline punches. A stored punch could not be read.');
     finish('retry', texts);
     throw new Error('saveOfflinePunches could not read a stored punch');
   }
-  logConversions(punches);
-  const body = JSON.stringify(importBody(punches));
+  await logConversions(punches);
+  const body = await importBodyJson(punches);
   const headers = setHeadersForREST(xsrfToken);
 
   let attempt: Attempt = { endpoint: OFFLINE_SYNC_ENDPOINT, first: true };
