@@ -1,7 +1,7 @@
 // The deep-link payload a launch URL carries, read by the two methods links have used: the new one, a
 // "payload" parameter holding URL-encoded Base64 of a UTF-8 JSON object (with the "code" and "key"
 // parameters added to it), and the old one, the raw text of the "payload" parameter.
-import { decodeBase64 } from './base64Text';
+import { decode as decodeBase64 } from 'js-base64';
 
 /** The raw text of a query parameter (any letter case), up to the next "&" or "#"; "" when absent. */
 export function rawQueryValue(url: string, name: string): string {

@@ -1,7 +1,7 @@
 // The data load's fetch after a login: the tenant's capabilities, then the person's mobile
 // initialisation answer, read into what the user set-up needs. Any answer that cannot be read ends in
 // the no-user-details path, so the spinner never stays up.
-import { decodeBase64, isBase64 } from '../../../bridge/base64Text';
+import { decode as decodeBase64, isValid as isBase64 } from 'js-base64';
 import { saveAppReviewConfig } from '../../../bridge/AppReview';
 import { setCurrentLocale } from '../../../bridge/HandleLocale';
 import { recordLoginInStore } from '../../../bridge/servers/storedServers';

@@ -2,7 +2,7 @@
 // callback address and a context to the tenant's page, open a page of the tenant, or carry an
 // authentication request of the messaging product. The check waits while the notification opt-in dialog
 // is open, at most 100 seconds.
-import { decodeBase64, isBase64 } from '../../../bridge/base64Text';
+import { decode as decodeBase64, isValid as isBase64 } from 'js-base64';
 import { payloadForLog } from '../../../bridge/deepLinkPayload';
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { refresh, setLocation, setSessionStorage } from '../../../bridge/vlmUtilities';

@@ -1,7 +1,7 @@
 // The universal links to the maker's messaging product: the tile click that opens it from the tenant's
 // pages, and the answer to an authentication request it sends through a deep link. Each link carries a
 // JSON payload as URL-encoded Base64 of its UTF-8 text, and is handed to the phone's system browser.
-import { encodeBase64 } from '../../../bridge/base64Text';
+import { encode as encodeBase64 } from 'js-base64';
 import { getSessionStorage, openTopWindow, setSessionStorage } from '../../../bridge/vlmUtilities';
 import { NativeLog } from '../Logging';
 import {
