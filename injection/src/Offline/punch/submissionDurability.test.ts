@@ -248,12 +248,19 @@ describe(`offline punches through a kill at every step of their submission (${CO
     ['a tenant that takes them on the newer path', 'newer', false],
     ['an older tenant (404, then the older import path)', 'older', false],
     ['a tenant that refuses one of them (partial answer)', 'newer', true],
-  ] as const)('%s: none is lost, and every one ends on the tenant', async (title, kind, foreign) => {
-    const rows = await crashEverywhere(kind, COUNT, foreign);
-    printTable(`${title}, ${COUNT} punches`, rows);
-    expect(rows.length).toBeGreaterThan(4);
-    for (const row of rows) {
-      expect(row, row.point).toMatchObject({ lost: 0, left: 0 });
-    }
-  });
+  ] as const)(
+    '%s: none is lost, and one is sent twice only when the answer that took it never came',
+    async (title, kind, foreign) => {
+      const rows = await crashEverywhere(kind, COUNT, foreign);
+      printTable(`${title}, ${COUNT} punches`, rows);
+      expect(rows.length).toBeGreaterThan(4);
+      const taken = foreign ? COUNT - 1 : COUNT;
+      for (const row of rows) {
+        // The tenant took them and its answer died with the app: nothing the app kept can tell that
+        // this request arrived, so they are sent again rather than risk losing them.
+        const answerLost = row.point.startsWith('tenant answered 200');
+        expect(row, row.point).toEqual({ ...row, lost: 0, left: 0, duplicates: answerLost ? taken : 0 });
+      }
+    },
+  );
 });
