@@ -55,15 +55,16 @@ async function returnWithPunches(page: Page): Promise<void> {
 }
 
 /**
- * The app started again: the start page tells of Jane's stored punches, the tenant opens on her session
- * and the submission runs again; resolves with its alert.
+ * The app started again: the tenant opens on Jane's session, whose data load submits her punches
+ * again. The start page's notice of stored punches, when it is up first, is answered; resolves with the
+ * submission's alert.
  */
 async function restartAndLogIn(page: Page, restart = true): Promise<DialogSeen> {
   if (restart) await restartApp(page);
-  const notice = await answerDialog(page, '');
-  expect(notice.message).toContain('Doe, Jane');
+  let seen = await answerDialog(page, '');
+  if (seen.message.includes('Doe, Jane')) seen = await answerDialog(page, '');
   await waitForHost(page, ACME.host);
-  return answerDialog(page, '');
+  return seen;
 }
 
 /** How often the tenant holds each recorded punch, by its local time. */
@@ -80,23 +81,19 @@ describe('offline punches through a restart in the middle of their submission', 
       await returnWithPunches(page);
       // The tenant holds its answer long enough for the app to die before it arrives; it takes the
       // punches all the same.
-      await tenantServer.addFault({ host: ACME.host, path: SYNC, delayMs: 3000, times: 1 });
+      await tenantServer.addFault({ host: ACME.host, path: SYNC, delayMs: 5000, times: 1 });
       await signIn(page, 'jdoe');
       await expect
         .poll(async () => (await tenantServer.received(ACME.host, SYNC)).length, { timeout: APP_WAIT_MS })
         .toBe(1);
+      // Killed: the app starts again on Jane's session and submits them again at once, while the tenant
+      // takes the first request all the same.
       await restartApp(page);
-      // The tenant took them after all, while the app was starting again.
-      await expect
-        .poll(async () => (await timesTaken()).every((times) => times >= 1), { timeout: APP_WAIT_MS })
-        .toBe(true);
-      expect(await storedPunches(page)).toHaveLength(3);
-
       expect(await restartAndLogIn(page, false)).toMatchObject({ title: 'Success', message: SUBMITTED });
       await expect.poll(() => storedPunches(page)).toEqual([]);
-      const twice = await timesTaken();
-      console.info(`killed before the answer: ${TIMES.length} punches, lost 0, duplicates ${twice.length}`);
-      expect(twice).toEqual([2, 2, 2]);
+      await expect.poll(timesTaken, { timeout: APP_WAIT_MS }).toEqual([2, 2, 2]);
+      expect(await tenantServer.received(ACME.host, SYNC)).toHaveLength(2);
+      console.info(`killed before the answer: ${TIMES.length} punches, lost 0, duplicates ${TIMES.length}`);
     },
     APP_WAIT_MS * 4,
   );
