@@ -130,10 +130,12 @@ describe(`${LOADS} tenant page loads in one web view`, () => {
       await app(page).locator(`#${TENANT_IDS.homeHeading}`).waitFor({ state: 'visible' });
       expect(new URL((await webviewFrame(page)).url()).host).toBe(new URL(TENANTS.acme.url).host);
       expect(await page.evaluate(() => window.peridaneSimulator?.overlays())).toEqual([]);
-      // Nothing that lives per page is kept by the device page: its listeners, nodes and documents are
-      // the same after the second half as after the first. (The web view holds a new document at each
-      // load, so its counts are the last page's own.)
-      expect(end.device.counts).toEqual(middle.device.counts);
+      // Nothing that lives per page is kept by the device page: one listener or node kept per load would
+      // add 60 (500) of them. An overlay of the moment (the spinner of the last load's data) adds a few.
+      // The web view holds a new document at each load, so its counts are the last page's own.
+      expect(end.device.counts.documents).toBe(start.device.counts.documents);
+      expect(Math.abs(end.device.counts.listeners - start.device.counts.listeners)).toBeLessThan(10);
+      expect(Math.abs(end.device.counts.nodes - start.device.counts.nodes)).toBeLessThan(40);
       // What a collection leaves may still move by some 100 KiB over hundreds of loads: in a heap
       // snapshot that is the engine's compiled code, not the app's objects. 1 MiB is some 2 KiB kept per
       // load over 500 loads, a fraction of what one tenant page's layer holds (its heap is near 2 MiB).
