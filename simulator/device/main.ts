@@ -225,6 +225,7 @@ async function start(): Promise<void> {
     logLines: () => native.getState().utilities.log,
     webviewUrl: () => currentUrl,
     overlays: () => ui.shown(),
+    pendingCalls: () => handler.waitingCalls() + native.pendingCalls(),
     settled: async () => {
       await native.settled();
       await persistence.flushed();

@@ -31,6 +31,8 @@ export interface MessageHandler {
   openUrl(url: string): void;
   /** The origin of the page that last announced itself, or null. */
   pageOrigin(): string | null;
+  /** The calls held while the native side still loads. */
+  waitingCalls(): number;
 }
 
 interface Queued {
@@ -136,5 +138,6 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
       toPage({ channel: CHANNEL, type: 'openUrl', url });
     },
     pageOrigin: () => origin,
+    waitingCalls: () => waiting.length,
   };
 }

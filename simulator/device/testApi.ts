@@ -40,6 +40,8 @@ export interface DeviceTestApi {
   webviewUrl(): string;
   /** The test ids of the native overlays shown, bottom first. */
   overlays(): string[];
+  /** The bridge calls that have arrived and are not yet applied by the native side. */
+  pendingCalls(): number;
   /** Resolves once every call that has arrived is applied and the state is stored. */
   settled(): Promise<void>;
 }

@@ -63,6 +63,19 @@ describe('order of application', () => {
     expect(order).toEqual(['one', 'two', 'three']);
   });
 
+  it('counts the calls not yet applied, down to none once settled', async () => {
+    const native = createSimulatedNative({ ui: createScriptedUi() });
+    expect(native.pendingCalls()).toBe(0);
+    for (const key of ['one', 'two'])
+      native.exec(
+        { service: 'DatabaseAccess', action: 'getStringPropertyValue', args: ['GLOBAL_PROPERTY', key] },
+        () => undefined,
+      );
+    expect(native.pendingCalls()).toBe(2);
+    await native.settled();
+    expect(native.pendingCalls()).toBe(0);
+  });
+
   it('does not hold later calls while a dialog waits for the user', async () => {
     const ui = createScriptedUi();
     let tap: (index: number) => void = () => undefined;

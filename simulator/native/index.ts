@@ -85,6 +85,8 @@ export interface SimulatedNative extends NativeSide {
   resetState(state?: NativeStateInput): void;
   /** Edits the live state directly (a control panel's or a test's hand on the store), then tells. */
   edit(change: (state: NativeState) => void): void;
+  /** The calls that have arrived and are not yet applied (the one being applied included). */
+  pendingCalls(): number;
 }
 
 const HANDLERS: Record<string, ServiceHandler> = {
@@ -110,6 +112,8 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
   const listeners = new Set<(event: NativeEvent) => void>();
   const queue: { call: ExecCall; reply: (reply: ExecReply) => void }[] = [];
   let draining = false;
+  /** 1 while a call taken from the queue is being applied. */
+  let applying = 0;
   const idle: (() => void)[] = [];
 
   const emit = (event: NativeEvent): void => {
@@ -169,9 +173,12 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     try {
       while (queue.length > 0) {
         const item = queue.shift()!;
+        applying = 1;
         await applyOne(item.call, item.reply);
+        applying = 0;
       }
     } finally {
+      applying = 0;
       // Released whatever happened, so that a later call starts the queue again.
       draining = false;
       for (const resolve of idle.splice(0)) resolve();
@@ -265,6 +272,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       return () => listeners.delete(listener);
     },
     getState: () => structuredClone(state),
+    pendingCalls: () => queue.length + applying,
     controls,
     edit(change) {
       change(state);

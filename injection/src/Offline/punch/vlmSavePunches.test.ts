@@ -59,6 +59,8 @@ function install(punches: StoredPunch[], extra: Parameters<typeof installTestNat
 }
 
 beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
   requests = installFakeRequests();
   counterAtAlert = [];
   resetLoadCounter();
@@ -196,6 +198,78 @@ describe('submitting the offline punches', () => {
       expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
     },
   );
+
+  describe('punches the tenant answered for at a login whose delete did not happen', () => {
+    const DELETE_FAILS = {
+      state: {
+        store: {
+          storeFaults: [
+            { command: 'DELETE_OFFLINE_PUNCHES', operation: 'write' as const, times: 1, msg: 'locked' },
+          ],
+        },
+      },
+    };
+
+    it.each([
+      ['taken', [NEW, 200, '{}'], ['Success', TEXT.success], 'result'],
+      [
+        'partly taken',
+        [NEW, 200, '{"offlineSyncResult":{"errorCode":"WTK-124902"}}'],
+        ['Error', TEXT.partial],
+        'result',
+      ],
+      [
+        'never to be taken',
+        [NEW, 400, '{"body":{"errorCode":"WTK-124901"}}'],
+        ['Error', TEXT.error],
+        'error',
+      ],
+    ] as const)(
+      '%s: at the next login they are deleted, not sent again, and the alert is the one of then',
+      async (_case, [path, status, text], alert, settled) => {
+        install([...TWO], DELETE_FAILS);
+        requests.answer(path, status, text);
+        const first = await submit();
+        expect([first.kept, first.posted]).toEqual([2, [NEW]]);
+
+        const second = await submit();
+        expect(second.outcome).toHaveProperty(settled);
+        expect(second.posted).toEqual([NEW]);
+        expect(second.alerts).toEqual([alert, alert]);
+        expect(second.kept).toBe(0);
+        expect(second.log).toContain(
+          'INFO: (vlmSavePunches) the stored punches were answered for at an earlier login. Deleting them.',
+        );
+      },
+    );
+
+    it('a punch recorded since is sent alone, and all of them deleted once it is taken', async () => {
+      install([...TWO], DELETE_FAILS);
+      requests.answer(NEW, 200, '{}');
+      await submit();
+      const later = punch('2026-03-09T09:00:00Z', { punchXferJson: body({ comment: 'later' }) });
+      phone.native.edit((state) => state.store.punches[KEY].push(later));
+
+      const run = await submit();
+      expect(run.outcome).toEqual({
+        result: { code: 'SUCCESS_PUNCHES_SAVED', internalMessage: 'success', is207: false, count: 3 },
+      });
+      const bodies = requests.sent.map((sent) => JSON.parse(String(sent.body)).punches.length);
+      expect(bodies).toEqual([2, 1]);
+      expect(JSON.parse(String(requests.sent[1].body)).punches[0].comment).toBe('later');
+      expect(run.kept).toBe(0);
+    });
+
+    it('once they are deleted, the same punch times and bodies recorded again are sent', async () => {
+      install([TWO[0]]);
+      requests.answer(NEW, 200, '{}');
+      await submit();
+      phone.native.edit((state) => (state.store.punches[KEY] = [TWO[0]]));
+      const run = await submit();
+      expect(run.posted).toEqual([NEW, NEW]);
+      expect(run.kept).toBe(0);
+    });
+  });
 
   it('none stored: nothing is sent, no alert, and the step is reported finished', async () => {
     install([]);

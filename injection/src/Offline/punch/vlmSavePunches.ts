@@ -20,6 +20,13 @@ import { callApi, type RelayTarget } from '../../post-message/postMessageHandler
 import { eachInSlices } from '../../Utilities/slices';
 import { convertRowsInSlices, importBodyJson, readRowList, type ConvertedPunch } from './importBody';
 import { zoneOffsets } from './localTime';
+import {
+  forgetAnswered,
+  readAnswered,
+  rememberAnswered,
+  splitAnswered,
+  type AnsweredOutcome,
+} from './takenPunches';
 
 const TAG = 'vlmSavePunches';
 export const STEP = 'saveOfflinePunches';
@@ -77,10 +84,19 @@ const ALERTS: Record<Outcome, { title: AlertKey; message: AlertKey }> = {
 };
 
 /** The punches are deleted after these outcomes; the delete is not awaited. */
-const DELETES: ReadonlySet<Outcome> = new Set(['success', 'partial', 'neverTaken']);
+const DELETES: ReadonlySet<Outcome> = new Set<AnsweredOutcome>(['success', 'partial', 'neverTaken']);
 
-function finish(outcome: Outcome, texts: InjectedStringTable): void {
-  if (DELETES.has(outcome)) void deleteOfflinePunches();
+/**
+ * Reports an outcome. After the ones that delete, the rows answered for are remembered first, in the
+ * same task, so that a kill before the native side has deleted them cannot send them again.
+ */
+function finish(outcome: Outcome, texts: InjectedStringTable, rows: readonly unknown[] = []): void {
+  if (DELETES.has(outcome)) {
+    rememberAnswered(rows, outcome as AnsweredOutcome);
+    void deleteOfflinePunches().then((answer) => {
+      if (answer.status) forgetAnswered();
+    });
+  }
   if (!isQvtApp) return;
   processLoadCounter([], STEP);
   const alert = ALERTS[outcome];
@@ -105,6 +121,11 @@ async function logConversions(punches: readonly ConvertedPunch[]): Promise<void>
     NativeLog.info(TAG, `Offset Loop: Punch Offset used: ${offset}`);
     NativeLog.info(TAG, `Offset Loop: Punch Final Version: ${punch.punchDtm} - ${punchSeconds + offset}`);
   });
+}
+
+function savedResult(count: number, is207: boolean): SubmissionResult {
+  const code = count > 1 ? SUBMISSION_CODES.many : SUBMISSION_CODES.one;
+  return { code, internalMessage: 'success', is207, count };
 }
 
 interface Attempt {
@@ -195,10 +216,22 @@ export async function saveOfflinePunches(
     throw new Error('saveOfflinePunches failed to retrieve punches from database');
   }
   if (rows.length === 0) {
+    forgetAnswered();
     if (isQvtApp) processLoadCounter([], STEP);
     return { code: SUBMISSION_CODES.none, internalMessage: 'success', is207: false, count: 0 };
   }
-  const punches = await convertRowsInSlices(rows, zoneOffsets(transitions, gmtOffset));
+  const answered = readAnswered();
+  const { fresh, done } = splitAnswered(rows, answered);
+  if (done.length === 0 && answered) forgetAnswered();
+  if (fresh.length === 0 && answered) {
+    // The tenant answered for every stored punch at an earlier login, and the app went before they
+    // were deleted: they are not sent again, only deleted, and the person told as then.
+    NativeLog.info(TAG, 'the stored punches were answered for at an earlier login. Deleting them.');
+    finish(answered.outcome, texts, rows);
+    if (answered.outcome === 'neverTaken') throw new Error('saveOfflinePunches: the server never takes them');
+    return savedResult(rows.length, answered.outcome === 'partial');
+  }
+  const punches = await convertRowsInSlices(fresh, zoneOffsets(transitions, gmtOffset));
   if (punches === null) {
     NativeLog.error(TAG, 'failed to post offline punches. A stored punch could not be read.');
     finish('retry', texts);
@@ -221,21 +254,16 @@ export async function saveOfflinePunches(
     const result = await post(attempt, body, server, headers);
     if (result.ok) {
       const outcome = judgeSuccess(result.text);
-      finish(outcome, texts);
+      finish(outcome, texts, rows);
       if (outcome === 'retry') throw new Error('saveOfflinePunches could not read the answer');
-      return {
-        code: rows.length > 1 ? SUBMISSION_CODES.many : SUBMISSION_CODES.one,
-        internalMessage: 'success',
-        is207: outcome === 'partial',
-        count: rows.length,
-      };
+      return savedResult(rows.length, outcome === 'partial');
     }
     const outcome = judgeFailure(result.failure, attempt);
     if (outcome === 'fallback') {
       attempt = { endpoint: SAVE_PUNCHES_ENDPOINT, first: false };
       continue;
     }
-    finish(outcome, texts);
+    finish(outcome, texts, rows);
     throw result.failure;
   }
 }
