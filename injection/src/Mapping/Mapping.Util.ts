@@ -57,7 +57,7 @@ export interface TimecardContract {
 
 /** What a tenant page asks for. */
 export interface MapRequest {
-  employees?: { id?: unknown; fullName?: unknown }[];
+  employees?: ({ id?: unknown; fullName?: unknown } | null)[];
   dateRange?: { name?: unknown; symbolicPeriod?: unknown; startDate?: unknown; endDate?: unknown };
 }
 
@@ -241,7 +241,7 @@ function mapped(punch: unknown): MapPunch[] {
 /** The timecard map's contract from the page's request and the server's `tcResult`; not a list throws. */
 export function buildTimecardContract(request: MapRequest, tcResult: unknown): TimecardContract {
   if (!Array.isArray(tcResult)) throw new TypeError('The timecard answer holds no list.');
-  const names = new Map((request.employees ?? []).map((e) => [text(e.id), e.fullName]));
+  const names = new Map((request.employees ?? []).map((e) => [text(e?.id), e?.fullName]));
   return {
     selectedPeriod: request.dateRange?.name,
     users: tcResult.map((entry) => {
