@@ -10,6 +10,7 @@ import type { StoredPunch } from '../../../simulator/native/state';
 import { mobileInitResponse } from '../../../simulator/tenant/mobileInit';
 import { createTenants, findEmployee } from '../../../simulator/tenant/tenants';
 import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { showPage } from '../Launch/pageAddress';
 import { DELETING, submissionAnswer, submissionOutcome } from '../Offline/punch/submissionOutcome.testing';
@@ -108,11 +109,11 @@ const PATHS: [keyof Answers, string][] = [
 ];
 
 let phone: TestNative | null = null;
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown): void => void rejections.push(reason);
+let rejections: RejectionWatch | null = null;
 
 afterEach(() => {
-  process.off('unhandledRejection', onRejection);
+  rejections?.stop();
+  rejections = null;
   phone?.uninstall();
   phone = null;
   vi.restoreAllMocks();
@@ -131,7 +132,8 @@ describe('the data load against any server answers', () => {
   it(
     'ends with the spinner hidden, the load counter empty, and punches deleted only when taken',
     async () => {
-      process.on('unhandledRejection', onRejection);
+      const watch = watchRejections();
+      rejections = watch;
       const reached = { submitted: 0, deleted: 0, kept: 0 };
       await fc.assert(
         fc.asyncProperty(answers, storedPunches, fc.boolean(), async (given, punches, optIn) => {
@@ -139,7 +141,7 @@ describe('the data load against any server answers', () => {
           vi.restoreAllMocks();
           vi.unstubAllGlobals();
           vi.useFakeTimers();
-          rejections.length = 0;
+          watch.clear();
           resetPubSub();
           resetLoadCounter();
           reset();
@@ -172,7 +174,7 @@ describe('the data load against any server answers', () => {
           await checkCapabilities(ORIGIN, SERVER);
           await runFor(phone, 3000);
 
-          expect(rejections).toEqual([]);
+          expect(watch.seen).toEqual([]);
           expect(phone.ui.spinnerShown).toBeNull();
           expect(getLoadCounter()).toEqual([]);
           const posted = requests.sent.some((request) => request.url.includes('mobileapp/offlinesync'));

@@ -9,6 +9,7 @@ import { DEPLOYMENT } from '../../../config';
 import { isAllowedTenantHost } from '../../../bridge/url/tenantHost';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { BASE_URL } from '../DataPull/apiCalls';
 import { resetDeeplinks } from '../Deeplinks';
 import { resetPubSub } from '../PubSub/PubSub';
@@ -240,10 +241,13 @@ async function runFor(phone: TestNative, ms: number): Promise<void> {
 }
 
 let current: Watch | null = null;
+let rejections: RejectionWatch | null = null;
 const broadcasts: Promise<void>[] = [];
 const onBroadcast = (): void => void broadcasts.push(handleOidcBroadcast());
 
 afterEach(() => {
+  rejections?.stop();
+  rejections = null;
   document.removeEventListener(OIDC_BROADCAST, onBroadcast);
   current?.phone.uninstall();
   current = null;
@@ -297,6 +301,8 @@ describe('launch URLs and payloads on a tenant page', () => {
     'never throw, never leave the allowed hosts, never log a code or key',
     async () => {
       const reached = new Set<string>();
+      const unhandled = watchRejections();
+      rejections = unhandled;
       await fc.assert(
         fc.asyncProperty(
           fc.constantFrom(...PAGES),
@@ -306,6 +312,7 @@ describe('launch URLs and payloads on a tenant page', () => {
           fc.boolean(),
           async (page, { url, secrets }, pushText, oidc, signedIn) => {
             vi.useFakeTimers();
+            unhandled.clear();
             const watch = freshPage(page, pushText, oidc, signedIn);
             const handled = handleOpenURL(url);
             await runFor(watch.phone, 1500);
@@ -313,6 +320,7 @@ describe('launch URLs and payloads on a tenant page', () => {
             await Promise.all(broadcasts);
             await runFor(watch.phone, 1500);
             expect(offences(watch, secrets)).toBeNull();
+            expect(unhandled.seen).toEqual([]);
             for (const address of watch.navigations) reached.add(navigationKind(address));
             if (watch.phone.ui.requestsOf('systemBrowser').length > 0) reached.add('universal link');
             if (JSON.stringify(watch.phone.calls).includes('OIDC_AUTH_CHECK'))

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { installFakeRequests } from '../DataPull/fakeRequests';
 import { initSpinnerSub } from '../PluginWrappers/NativeSpinner';
@@ -89,11 +90,11 @@ const request = fc.record(
 );
 
 let phone: TestNative | null = null;
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown): void => void rejections.push(reason);
+let rejections: RejectionWatch | null = null;
 
 afterEach(() => {
-  process.off('unhandledRejection', onRejection);
+  rejections?.stop();
+  rejections = null;
   phone?.uninstall();
   phone = null;
   resetMappingDeps();
@@ -105,7 +106,8 @@ describe('the punch map hand-off against any request and server answers', () => 
   it(
     'settles, hides the spinner, and shows the map or a message',
     async () => {
-      process.on('unhandledRejection', onRejection);
+      const watch = watchRejections();
+      rejections = watch;
       const seen = { launched: 0, refused: 0 };
       await fc.assert(
         fc.asyncProperty(
@@ -117,7 +119,7 @@ describe('the punch map hand-off against any request and server answers', () => 
             phone?.uninstall();
             vi.restoreAllMocks();
             vi.unstubAllGlobals();
-            rejections.length = 0;
+            watch.clear();
             resetPubSub();
             resetMappingDeps();
             sessionStorage.clear();
@@ -136,7 +138,7 @@ describe('the punch map hand-off against any request and server answers', () => 
             await launchNativeMap(data as Parameters<typeof launchNativeMap>[0], mapType, 'map-1');
             await phone.settle();
 
-            expect(rejections).toEqual([]);
+            expect(watch.seen).toEqual([]);
             expect(phone.ui.spinnerShown).toBeNull();
             const launches = phone.callsOf('QVTPunchMap', 'launchMap');
             const alerts = phone.ui.requestsOf('alert');

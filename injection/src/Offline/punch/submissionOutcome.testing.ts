@@ -2,22 +2,12 @@
 // answers alone. Full success, partial success and "never to be taken" delete the stored punches; every
 // other answer keeps them for the next login. A 403 or 404 to the newer path tries the older one.
 import fc from 'fast-check';
+import { readJsonRecord } from '../../../../bridge/offlinePunch';
 import { serverAnswer, type ServerAnswer } from '../../../../test/serverAnswers';
 
 export type SubmissionOutcome = 'success' | 'partial' | 'neverTaken' | 'retry';
 
 export const DELETING: ReadonlySet<SubmissionOutcome> = new Set(['success', 'partial', 'neverTaken']);
-
-function objectOf(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 const member = (value: unknown, name: string): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
@@ -25,12 +15,12 @@ const member = (value: unknown, name: string): unknown =>
 function judge(answer: ServerAnswer, first: boolean): SubmissionOutcome | 'fallback' {
   const { status, body } = answer;
   if (status >= 200 && status <= 299) {
-    const record = objectOf(body);
+    const record = readJsonRecord(body);
     if (!record) return 'retry';
     return member(record.offlineSyncResult, 'errorCode') ? 'partial' : 'success';
   }
   if (status === 400) {
-    const record = objectOf(body);
+    const record = readJsonRecord(body);
     const code = member(record?.body, 'errorCode') ?? record?.errorCode;
     return code === 'WTK-124901' ? 'neverTaken' : 'retry';
   }

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
 import type { StoredPunch } from '../../../../simulator/native/state';
 import { propertyParameters, propertyTimeout } from '../../../../test/property';
+import { watchRejections, type RejectionWatch } from '../../../../test/rejections';
 import { installFakeRequests } from '../../DataPull/fakeRequests';
 import { OFFLINE_SYNC_ENDPOINT, SAVE_PUNCHES_ENDPOINT } from '../../DataPull/endpoints';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
@@ -29,8 +30,11 @@ const storedPunch = fc
   }));
 
 let phone: TestNative | null = null;
+let rejections: RejectionWatch | null = null;
 
 afterEach(() => {
+  rejections?.stop();
+  rejections = null;
   phone?.uninstall();
   phone = null;
   vi.restoreAllMocks();
@@ -41,6 +45,8 @@ describe('the offline punch submission against any server answer', () => {
   it(
     'settles, tells once, empties the load counter, hides the spinner, deletes only when it should',
     async () => {
+      const watch = watchRejections();
+      rejections = watch;
       await fc.assert(
         fc.asyncProperty(
           fc.array(storedPunch, { maxLength: 3 }),
@@ -48,6 +54,7 @@ describe('the offline punch submission against any server answer', () => {
           submissionAnswer,
           async (punches, newer, older) => {
             phone?.uninstall();
+            watch.clear();
             vi.restoreAllMocks();
             vi.spyOn(console, 'log').mockImplementation(() => undefined);
             vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -76,6 +83,7 @@ describe('the offline punch submission against any server answer', () => {
             await phone.settle();
 
             const alerts = phone.ui.requestsOf('alert');
+            expect(watch.seen).toEqual([]);
             expect(getLoadCounter()).toEqual([]);
             expect(phone.ui.spinnerShown).toBeNull();
             if (punches.length === 0) {
