@@ -2,7 +2,7 @@
 // `npm test` runs every property from a fixed seed at CI size, so that a run is reproducible; with
 // `LONG_RUN=1` (what `npm run test:long` sets) each makes many more cases from a random seed, printed
 // so that a failure can be replayed with `FC_SEED=<seed> LONG_RUN=1`. A failing property reports its
-// shrunk counterexample and the seed.
+// shrunk counterexample, the seed and the path; `FC_SEED` with `FC_PATH` replays that case alone.
 import type { Parameters as RunParameters } from 'fast-check';
 
 /** The seed of CI runs. */
@@ -24,6 +24,9 @@ let announced = false;
 
 export const isLongRun = (env: Env = process.env): boolean => env.LONG_RUN === '1';
 
+/** True while one case is replayed (`FC_PATH`): checks over the whole run then do not apply. */
+export const isReplay = (env: Env = process.env): boolean => Boolean(env.FC_PATH);
+
 /**
  * The seed and count of a run: `ciRuns` cases from the fixed seed, or with `LONG_RUN=1` that many times
  * `LONG_RUN_FACTOR` from a random seed. `FC_SEED` replaces the seed in either case.
@@ -42,7 +45,7 @@ export function propertyRun(ciRuns: number, env: Env = process.env): PropertyRun
 /** The fast-check parameters of a run of `ciRuns` cases at CI size. */
 export function propertyParameters<T>(ciRuns: number, env: Env = process.env): RunParameters<T> {
   const { seed, numRuns } = propertyRun(ciRuns, env);
-  return { seed, numRuns };
+  return env.FC_PATH ? { seed, numRuns, path: env.FC_PATH } : { seed, numRuns };
 }
 
 /** A test's time limit: `ciMs` at CI size, scaled with the count on a long run. */

@@ -9,12 +9,13 @@ import { installTestNative, type TestNative } from '../../../simulator/native/te
 import type { StoredPunch } from '../../../simulator/native/state';
 import { mobileInitResponse } from '../../../simulator/tenant/mobileInit';
 import { createTenants, findEmployee } from '../../../simulator/tenant/tenants';
-import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
 import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { showPage } from '../Launch/pageAddress';
 import { DELETING, submissionAnswer, submissionOutcome } from '../Offline/punch/submissionOutcome.testing';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
+import { OPTIN_STEP } from '../PushNotifications/vlmOptinDialog';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import { checkCapabilities, reset } from './Capabilities';
@@ -176,7 +177,9 @@ describe('the data load against any server answers', () => {
 
           expect(watch.seen).toEqual([]);
           expect(phone.ui.spinnerShown).toBeNull();
-          expect(getLoadCounter()).toEqual([]);
+          // The load has ended: the counter is empty, or holds only the opt-in dialog's step, which by the
+          // counter's rule stays at its head once every other step is done and counts as the end.
+          expect(getLoadCounter().filter((step) => step !== OPTIN_STEP)).toEqual([]);
           const posted = requests.sent.some((request) => request.url.includes('mobileapp/offlinesync'));
           const deleted = posted && DELETING.has(submissionOutcome(given.newer, given.older));
           expect(phone.punches({ serverUrl: HOST, personId: String(jdoe.userId) })).toHaveLength(
@@ -188,8 +191,10 @@ describe('the data load against any server answers', () => {
         propertyParameters(200),
       );
       // The generated answers take the load as far as the submission, both ways, often enough.
-      expect(reached.deleted).toBeGreaterThan(3);
-      expect(reached.kept).toBeGreaterThan(3);
+      if (!isReplay()) {
+        expect(reached.deleted).toBeGreaterThan(3);
+        expect(reached.kept).toBeGreaterThan(3);
+      }
     },
     propertyTimeout(60_000),
   );

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
 import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { installFakeRequests } from '../DataPull/fakeRequests';
@@ -152,8 +152,10 @@ describe('the punch map hand-off against any request and server answers', () => 
         propertyParameters(200),
       );
       // Both ends are reached often enough for the property to mean something.
-      expect(seen.launched).toBeGreaterThan(10);
-      expect(seen.refused).toBeGreaterThan(3);
+      if (!isReplay()) {
+        expect(seen.launched).toBeGreaterThan(10);
+        expect(seen.refused).toBeGreaterThan(3);
+      }
     },
     propertyTimeout(60_000),
   );
