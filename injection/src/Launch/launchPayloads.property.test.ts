@@ -9,7 +9,7 @@ import { DEPLOYMENT } from '../../../config';
 import { isAllowedTenantHost } from '../../../bridge/url/tenantHost';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { CANARY, anyValue, hostileText, launchUrl, payloadText } from '../../../test/launchLinks';
-import { propertyParameters, propertyTimeout } from '../../../test/property';
+import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
 import { watchRejections, type RejectionWatch } from '../../../test/rejections';
 import { BASE_URL } from '../DataPull/apiCalls';
 import { resetDeeplinks } from '../Deeplinks';
@@ -218,15 +218,16 @@ describe('launch URLs and payloads on a tenant page', () => {
         propertyParameters(150),
       );
       // The generated links reach every kind of navigation the handlers make.
-      expect([...reached]).toEqual(
-        expect.arrayContaining([
-          'notification page',
-          'tenant page',
-          'app page',
-          'universal link',
-          'sign-on hand-off',
-        ]),
-      );
+      if (!isReplay())
+        expect([...reached]).toEqual(
+          expect.arrayContaining([
+            'notification page',
+            'tenant page',
+            'app page',
+            'universal link',
+            'sign-on hand-off',
+          ]),
+        );
     },
     propertyTimeout(60_000),
   );
