@@ -84,6 +84,12 @@ describe('first launch', () => {
       'Cannot Connect',
       'The URL provided is not a valid Tenant URL.',
     ],
+    [
+      'a blank inside the tenant address',
+      `${ACME_BASE} ?tenantId=acme01`,
+      'Cannot Connect',
+      'The URL provided is not a valid Tenant URL.',
+    ],
     ['a server that does not answer', TENANTS.acme.url, 'Notice', 'Unable to contact server.'],
   ])('%s: the alert says why and the form keeps the text', async (_case, typed, title, message) => {
     const { page } = sim;

@@ -48,6 +48,8 @@ describe('checkUrl', () => {
     [`${TENANT}/?a=1&tenantId&b=2`, alerts.emptyTenantId],
     ['https://acme.elsewhere.example/?tenantId=acme01', alerts.invalidHost],
     ['https://peridanecloud.example', alerts.invalidHost],
+    // The base keeps the blank before "?", so the address to open has a blank in its host.
+    ['https://acme.peridanecloud.example ?tenantId=acme01', alerts.invalidHost],
   ])('%s fails without asking the server', async (url, alert) => {
     const check = deps();
     expect(await checkUrl(url, check)).toEqual({ ok: false, alert });

@@ -43,7 +43,9 @@ export function checkUrlRules(url: string | undefined, urlUtil: UrlUtilService):
   // Surrounding spaces are no part of the address (the stored text keeps them).
   const parsed = urlUtil.parseUrl(url.trim());
   if (parsed.tenantId === '') return { ok: false, rule: 'emptyTenantId' };
-  if (!urlUtil.isValidHost(parsed.url)) return { ok: false, rule: 'invalidHost' };
+  // The host is judged on the base and on the address the web view will open, which must be the same.
+  if (!urlUtil.isValidHost(parsed.url) || !urlUtil.isValidHost(tenantTarget(parsed)))
+    return { ok: false, rule: 'invalidHost' };
   return { ok: true, parsed };
 }
 

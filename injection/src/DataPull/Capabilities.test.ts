@@ -217,9 +217,18 @@ describe('the data load after a sign-in', () => {
       const run = await load([200, '{}'], answer);
       expect(run.session).toBeNull();
       expect(redirects).toBe(1);
+      expect(run.counter).toEqual([]);
       expect(sessionStorage.getItem('mobileFACP')).toBe('');
     },
   );
+
+  it('after a load that got no user, a later load in the same page still ends', async () => {
+    await load([200, '{}'], [200, '<!doctype html>']);
+    reset();
+    const run = await load([200, '{}'], [200, initFor('jdoe')]);
+    expect(run.session).toMatchObject({ personName: 'Doe, Jane' });
+    expect([redirects, run.counter, run.spinner]).toEqual([2, [], null]);
+  });
 
   it('a refused extended-authentication report ends the load without setting the person up', async () => {
     requests.answer('mobileapp/logonstate', 500);
@@ -228,7 +237,7 @@ describe('the data load after a sign-in', () => {
       [200, initFor('kweber')],
     );
     expect(run.paths).toContain('mobileapp/logonstate');
-    expect([run.session, run.spinner, redirects]).toEqual([null, null, 0]);
+    expect([run.session, run.spinner, redirects, run.counter]).toEqual([null, null, 0, []]);
   });
 
   it('a locale the store cannot keep ends the load with the spinner down', async () => {

@@ -19,6 +19,7 @@ import { PARLO_CRITERIA_KEY } from '../UniversalLinks/UniversalLinks.Constants';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, getFACP, REQUIRED_FACPS, setFACP } from '../UserSetup/FACPS';
 import type { LoginData, UserDetails } from '../UserSetup/loginRecord';
 import {
+  endLoadWithoutUser,
   LOGON_PROFILE_KEY,
   noFACP,
   noUserDetails,
@@ -137,7 +138,7 @@ export async function pullMobileInit(storedServer: string): Promise<void> {
   } catch {
     // Whatever went wrong past this point, the person must not be left under the spinner.
     NativeLog.error(TAG, 'The user could not be set up.');
-    publishHideSpinner();
+    endLoadWithoutUser();
   }
 }
 
@@ -269,7 +270,7 @@ async function continueLogin(read: ReadLogin): Promise<void> {
       await ExtendedAuth(eaStatus.status ? eaStatus.value : '');
     } catch (failure) {
       NativeLog.console((failure as { msg?: unknown } | null)?.msg ?? failure);
-      publishHideSpinner();
+      endLoadWithoutUser();
       return;
     }
   }
@@ -284,7 +285,7 @@ export async function applyUser(read: ReadLogin): Promise<void> {
   if (!stored.status) {
     // Nothing can be set up without the locale stored: end the load rather than leave the spinner up.
     NativeLog.error(TAG, 'The user locale could not be stored.');
-    publishHideSpinner();
+    endLoadWithoutUser();
     return;
   }
   setCurrentLocale(login.locale);

@@ -21,6 +21,12 @@ export function processLoadCounter(added: readonly string[] = [], finished = '')
   if (counter.length === 0) pubSub.publish(PUB_TOPICS.REDIRECT_HOME);
 }
 
+/** Takes out the first occurrence of a step that ended the load early, without "redirectToHome". */
+export function dropLoadStep(name: string): void {
+  const at = counter.indexOf(name);
+  if (at >= 0) counter.splice(at, 1);
+}
+
 export function getLoadCounter(): string[] {
   return [...counter];
 }

@@ -59,7 +59,7 @@ export interface TimecardContract {
 
 /** What a tenant page asks for. */
 export interface MapRequest {
-  employees?: { id?: unknown; fullName?: unknown }[];
+  employees?: ({ id?: unknown; fullName?: unknown } | null)[];
   dateRange?: { name?: unknown; symbolicPeriod?: unknown; startDate?: unknown; endDate?: unknown };
 }
 
@@ -241,7 +241,7 @@ function mapped(punch: unknown): MapPunch[] {
 }
 
 function namesOf(request: MapRequest): Map<string, unknown> {
-  return new Map((request.employees ?? []).map((e) => [text(e.id), e.fullName]));
+  return new Map((request.employees ?? []).map((e) => [text(e?.id), e?.fullName]));
 }
 
 function timecardUser(entry: unknown, names: Map<string, unknown>): MapUser {

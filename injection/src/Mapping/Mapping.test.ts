@@ -93,6 +93,16 @@ describe('the timecard map', () => {
     expect(phone.ui.spinnerShown).toBeNull();
   });
 
+  it('opens the map of the others when the team list has an empty entry', async () => {
+    answers['mobileapp/timecarddata'] = { tcResult: [located('1000')] };
+    const seen = await run({ employees: [null, ...team(1)], dateRange: PERIOD }, 'timecard', 'm3');
+    expect(JSON.parse(sent[0].options.body ?? '')).toMatchObject({
+      where: { employees: { ids: [null, '1000'] } },
+    });
+    expect(seen.launches).toHaveLength(1);
+    expect(phone.ui.spinnerShown).toBeNull();
+  });
+
   it.each([
     ['the request fails', 500],
     ['the answer is not JSON', 'not json'],

@@ -152,7 +152,7 @@ async function timecardContract(
   const body = JSON.stringify({
     select: ['WORKED_SHIFTS'],
     where: {
-      employees: { ids: (data.employees ?? []).map((e) => e.id) },
+      employees: { ids: (data.employees ?? []).map((e) => e?.id) },
       dateRange: { symbolicPeriod: range.symbolicPeriod, startDate: range.startDate, endDate: range.endDate },
     },
   });

@@ -6,6 +6,7 @@ import {
   launchUniversalLink,
   setParloCriteria,
   universalLinkAddress,
+  universalLinkGlobal,
 } from './UniversalLinks';
 
 const payloadOf = (address: string): unknown =>
@@ -65,6 +66,23 @@ describe('launching the messaging product', () => {
         vanityUrl: 'acme.messaging.example',
         tenantId: 'msg-1',
         redirectUrl: '/inbox',
+      },
+    ]);
+  });
+
+  it('from the page global takes arguments that are not texts without throwing', async () => {
+    sessionStorage.setItem('mobilePersonId', '10231');
+    // An object that cannot be turned into text, a number and nothing.
+    universalLinkGlobal.launchUniversalLink({ toString: false }, 7, null);
+    await phone.settle();
+    expect(opened()).toEqual([
+      {
+        feature: 'parlo_tile',
+        launchedBy: 'QVT',
+        userId: '10231',
+        vanityUrl: '',
+        tenantId: '7',
+        redirectUrl: '',
       },
     ]);
   });

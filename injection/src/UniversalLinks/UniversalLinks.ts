@@ -155,14 +155,20 @@ export function authenticateParlo(
   }
 }
 
+/** A page's argument as text: texts, numbers and flags as written; anything else as no text. */
+function argumentText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 /** The page global `universalLink`. */
 export const universalLinkGlobal = {
   launchUniversalLink(...args: unknown[]): void {
     const [redirectUrl, tenantId, vanityUrl, launcher, userId] = args;
     launchUniversalLink(
-      String(redirectUrl ?? ''),
-      String(tenantId ?? ''),
-      String(vanityUrl ?? ''),
+      argumentText(redirectUrl),
+      argumentText(tenantId),
+      argumentText(vanityUrl),
       typeof launcher === 'string' && launcher !== '' ? launcher : LAUNCHED_BY.QVT,
       textOf(userId),
     );

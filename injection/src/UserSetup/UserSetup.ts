@@ -8,12 +8,10 @@ import { setFACPs, setGlobalLocationAccuracy } from '../../../bridge/vlmDatabase
 import { removeSessionStorage } from '../../../bridge/vlmUtilities';
 import { sendAuthCredentials, STEP as CREDENTIALS_STEP } from '../DataPull/AuthCredentials';
 import { pullLastPunchAndMRU, STEP as LAST_PUNCH_STEP } from '../DataPull/LastPunchMRU';
-import { processLoadCounter } from '../DataPull/urlAndApiChecks';
+import { dropLoadStep, processLoadCounter } from '../DataPull/urlAndApiChecks';
 import { NativeLog } from '../Logging';
 import { saveOfflinePunches, STEP as SUBMISSION_STEP } from '../Offline/punch/vlmSavePunches';
 import { publishHideSpinner } from '../PluginWrappers/NativeSpinner';
-import { PUB_TOPICS } from '../PubSub/PubConstants';
-import { pubSub } from '../PubSub/PubSub';
 import { saveDeviceInfo, STEPS as PUSH_STEPS } from '../PushNotifications/vlmPushUtilities';
 import { setCurrentSession } from '../SessionMgmt';
 import { setFACP } from './FACPS';
@@ -34,7 +32,7 @@ function submitStoredPunches(login: LoginData): void {
 export async function setupOfflineData(login: LoginData, permissions: unknown[]): Promise<void> {
   const stored = await setCurrentSession(loginSession(login, true));
   if (!stored.status) {
-    publishHideSpinner();
+    endLoadWithoutUser();
     return;
   }
   turnOnOfflineButton();
@@ -56,7 +54,7 @@ export async function noFACP(login: LoginData): Promise<void> {
   NativeLog.consoleAndInfo('UserNoOffline', 'NO offline support.');
   const stored = await setCurrentSession(loginSession(login, false));
   if (!stored.status) {
-    publishHideSpinner();
+    endLoadWithoutUser();
     return;
   }
   processLoadCounter([PUSH_STEPS.deviceInfo, SUBMISSION_STEP, CREDENTIALS_STEP], PULL_MOBILE_INIT);
@@ -75,7 +73,17 @@ export async function noUserDetails(): Promise<true> {
     'No user details were able to be pulled. Cannot set a valid session because we dont know who this user is.',
   );
   const stored = await setCurrentSession('');
-  if (stored.status) pubSub.publish(PUB_TOPICS.REDIRECT_HOME);
-  else publishHideSpinner();
+  // The user fetch has ended: its step leaves the load counter, which then signals the end of the load.
+  if (stored.status) processLoadCounter([], PULL_MOBILE_INIT);
+  else endLoadWithoutUser();
   return true;
+}
+
+/**
+ * Ends the load early, with the spinner down and no navigation after it. The user fetch's step leaves the
+ * load counter all the same, so that a later load in the same page can still empty it.
+ */
+export function endLoadWithoutUser(): void {
+  dropLoadStep(PULL_MOBILE_INIT);
+  publishHideSpinner();
 }
