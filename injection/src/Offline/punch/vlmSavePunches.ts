@@ -78,8 +78,18 @@ const ALERTS: Record<Outcome, { title: AlertKey; message: AlertKey }> = {
 /** The punches are deleted after these outcomes; the delete is not awaited. */
 const DELETES: ReadonlySet<Outcome> = new Set(['success', 'partial', 'neverTaken']);
 
+/**
+ * Deletes the submitted punches. A delete the store refuses is made once more: punches left behind
+ * would go to the tenant a second time at the next login.
+ */
+async function deleteSubmitted(): Promise<void> {
+  let answer = await deleteOfflinePunches();
+  if (!answer.status) answer = await deleteOfflinePunches();
+  if (!answer.status) NativeLog.error(TAG, `The submitted punches could not be deleted: ${answer.msg}`);
+}
+
 function finish(outcome: Outcome, texts: InjectedStringTable): void {
-  if (DELETES.has(outcome)) void deleteOfflinePunches();
+  if (DELETES.has(outcome)) void deleteSubmitted();
   if (!isQvtApp) return;
   processLoadCounter([], STEP);
   const alert = ALERTS[outcome];
