@@ -25,14 +25,17 @@ import {
   faultRuns,
   failCall,
   finishRun,
+  formReady,
   freshPhone,
+  noOverlay,
   recordedCalls,
   startRecording,
+  until,
   usableControl,
   type RunEnd,
 } from './nativeFaults';
-import { entryScreen, JANE, punchTile, waitForNoOverlay } from './offline';
-import { app, errorPage, overlays, startPage, waitForForm, webviewAddress } from './startPage';
+import { entryScreen, JANE, punchTile } from './offline';
+import { app, errorPage, overlays, startPage, webviewAddress } from './startPage';
 import { answeredOptIn, signInForm } from './tenantLayer';
 
 const LONG_RUN = Boolean(process.env.LONG_RUN);
@@ -118,7 +121,7 @@ async function signedInHome(page: Page): Promise<void> {
   await openSignIn(page, 'acme');
   await typeSignIn(page, 'jdoe');
   await app(page).locator(`#${OFFLINE_MARKERS.buttonId}`).waitFor({ state: 'visible' });
-  await expect.poll(() => overlays(page), { timeout: APP_WAIT_MS }).toEqual([]);
+  await noOverlay(page);
 }
 
 const homeHeading = (page: Page) => app(page).locator(`#${TENANT_IDS.homeHeading}`);
@@ -141,7 +144,7 @@ async function settledHome(run: Run): Promise<boolean> {
 const journeys: Journey[] = [
   {
     name: 'connect to a tenant',
-    setup: async ({ page }) => waitForForm(page),
+    setup: async ({ page }) => formReady(page),
     act: async ({ page }) => {
       await startPage(page).field.fill(TENANTS.acme.url);
       await startPage(page).save.click();
@@ -200,21 +203,25 @@ const journeys: Journey[] = [
   {
     name: 'offline punch',
     setup: async ({ page }) => {
+      // The first start is over (its own writes done) before the data of an earlier login is stored.
+      await formReady(page);
       await setControl(page, 'offlineDataHost', TENANTS.brisko.host);
       await tapControl(page, 'offlineDataStore');
-      await expect
-        .poll(() => page.getByTestId(CONTROL.offlineDataStatus).textContent(), { timeout: APP_WAIT_MS })
-        .toContain('stored for');
+      const status = page.getByTestId(CONTROL.offlineDataStatus);
+      await until(async () => ((await status.textContent()) ?? '').includes('stored for'), 'the stored data');
       // The person's profile asks for a device check before an offline punch: the phone passes it.
       await page.evaluate(() => window.peridaneSimulator?.controls.setNextAuth('pass'));
       await page.evaluate(() => window.peridaneSimulator?.settled());
       await restartApp(page);
       const shown = errorPage(page);
-      await shown.workOffline.waitFor({ state: 'visible' });
-      await waitForNoOverlay(page);
+      await shown.workOffline.waitFor({ state: 'visible' }).catch(async (error: unknown) => {
+        const where = `web view at ${await webviewAddress(page)}, overlays [${await overlays(page)}]`;
+        throw new Error(`no Work Offline on the error page (${where}): ${firstLine(error)}`);
+      });
+      await noOverlay(page);
       await shown.workOffline.click();
       await entryScreen(page).workOffline.waitFor({ state: 'visible' });
-      await waitForNoOverlay(page);
+      await noOverlay(page);
     },
     act: async (run) => {
       const entry = entryScreen(run.page);

@@ -6,8 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { callLabel, type CallFault, type CallName } from '../simulator/native/callFaults';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import { NATIVE } from '../simulator/device/testIds';
-import { openDevice, SIM_PORT, TENANTS, type DialogSeen } from './fixtures';
-import { app, overlays } from './startPage';
+import { APP_WAIT_MS, nativeState, openDevice, SIM_PORT, TENANTS, type DialogSeen } from './fixtures';
+import { app, overlays, startPage } from './startPage';
 
 /** The message every failing call carries, so that a person seeing it can be told from other texts. */
 export const FAULT_MSG = 'Simulated native failure.';
@@ -149,4 +149,34 @@ export async function usableControl(page: Page): Promise<boolean> {
   const count = Math.min(await controls.count(), 20);
   for (let at = 0; at < count; at++) if (await controls.nth(at).isEnabled()) return true;
   return false;
+}
+
+/**
+ * Polls until `test` holds. The runs go on while whichever journey's test is waiting, so they use this
+ * rather than `expect.poll`, which belongs to the test that calls it.
+ */
+export async function until(
+  test: () => Promise<boolean>,
+  what: string,
+  timeoutMs = APP_WAIT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export function noOverlay(page: Page): Promise<void> {
+  return until(async () => (await overlays(page)).length === 0, 'no native overlay');
+}
+
+/** The start page's form once the app's start is over, as a person sees it (the shared wait, without expect). */
+export async function formReady(page: Page): Promise<void> {
+  await until(
+    async () => (await nativeState(page)).store.properties.GLOBAL_LAUNCHED === 'true',
+    'the launch',
+  );
+  await noOverlay(page);
+  await startPage(page).field.waitFor();
 }
