@@ -103,11 +103,11 @@ describe('offline punches through a restart in the middle of their submission', 
     async () => {
       const { page } = sim;
       await returnWithPunches(page);
-      // The native store does not get to delete them before the app is gone.
+      // The native store refuses the delete and its retry before the app is gone.
       await page.evaluate(async () => {
         await window.peridaneSimulator?.setState({
           store: {
-            storeFaults: [{ command: 'DELETE_OFFLINE_PUNCHES', operation: 'write', times: 1, msg: 'gone' }],
+            storeFaults: [{ command: 'DELETE_OFFLINE_PUNCHES', operation: 'write', times: 2, msg: 'gone' }],
           },
         });
       });

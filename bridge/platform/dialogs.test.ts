@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import { alert, confirm } from './dialogs';
 
 describe('dialogs without the plugin', () => {
@@ -14,5 +15,30 @@ describe('dialogs without the plugin', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(confirm('Proceed?', 'Options', ['Done', 'Cancel'])).resolves.toBe(0);
     expect(log).toHaveBeenCalledWith('[confirm] Options: Proceed?');
+  });
+});
+
+describe('dialogs on the phone', () => {
+  let phone: TestNative;
+  afterEach(() => phone.uninstall());
+
+  it('answer with the button tapped', async () => {
+    phone = installTestNative();
+    phone.ui.queue('confirm', 2);
+    await expect(alert('Saved.', 'Success', 'Done')).resolves.toBeUndefined();
+    await expect(confirm('Proceed?', 'Options', ['Done', 'Cancel'])).resolves.toBe(2);
+    expect(phone.ui.requestsOf('alert')).toEqual([{ title: 'Success', message: 'Saved.', button: 'Done' }]);
+  });
+
+  it.each(['alert', 'confirm'])('a %s the phone cannot show counts as dismissed', async (action) => {
+    phone = installTestNative({
+      state: {
+        callFaults: [{ service: 'Notification', action, command: '', skip: 0, times: 1, msg: 'No.' }],
+      },
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const shown = action === 'alert' ? alert('Saved.', 'Success') : confirm('Proceed?', 'Options');
+    await expect(shown).resolves.toBe(action === 'alert' ? undefined : 0);
+    expect(phone.ui.records).toEqual([]);
   });
 });

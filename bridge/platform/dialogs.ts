@@ -1,6 +1,10 @@
-// Native alert and confirmation dialogs (`navigator.notification`). Without the plugin, or when it
-// throws, the text goes to the console and the dialog counts as dismissed.
-import type { NotificationPlugin } from './globals';
+// Native alert and confirmation dialogs (the dialogs plugin, `navigator.notification`). Without the
+// plugin, or when it throws, the text goes to the console and the dialog counts as dismissed. The
+// plugin's own functions take no failure callback, so a dialog the phone could not show would never
+// answer and leave its caller waiting for good: the dialogs are opened through the plugin's service
+// with a failure callback instead, and a failed one counts as dismissed too.
+import { exec } from './cordova';
+import { STANDARD_SERVICES } from './globals';
 import { platformNavigator } from './globalsAccess';
 
 function showDialog<T>(
@@ -8,17 +12,17 @@ function showDialog<T>(
   title: string,
   message: string,
   dismissed: T,
-  open: (notification: NotificationPlugin, done: (answer: T) => void) => void,
+  args: unknown[],
+  answer: (value: unknown) => T,
 ): Promise<T> {
-  const notification = platformNavigator().notification;
   return new Promise((resolve) => {
     const fallBack = (): void => {
       console.log(`[${kind}] ${title}: ${message}`);
       resolve(dismissed);
     };
-    if (!notification) return fallBack();
+    if (!platformNavigator().notification) return fallBack();
     try {
-      open(notification, resolve);
+      exec(STANDARD_SERVICES.notification, kind, args, (value) => resolve(answer(value)), fallBack);
     } catch {
       fallBack();
     }
@@ -27,14 +31,13 @@ function showDialog<T>(
 
 /** Without a button label the plugin shows its own. */
 export function alert(message: string, title = '', button?: string): Promise<void> {
-  return showDialog('alert', title, message, undefined, (notification, done) =>
-    notification.alert(message, () => done(undefined), title, button),
-  );
+  return showDialog('alert', title, message, undefined, [message, title, button ?? 'OK'], () => undefined);
 }
 
 /** Resolves with the 1-based index of the tapped button, or 0 when dismissed or without the plugin. */
 export function confirm(message: string, title = '', buttons?: string[]): Promise<number> {
-  return showDialog('confirm', title, message, 0, (notification, done) =>
-    notification.confirm(message, done, title, buttons),
-  );
+  return showDialog('confirm', title, message, 0, [message, title, buttons ?? ['OK', 'Cancel']], (value) => {
+    const index = Number(value);
+    return Number.isInteger(index) ? index : 0;
+  });
 }

@@ -1,10 +1,16 @@
 // The splash screen (`navigator.splashscreen`); nothing happens without the plugin.
 import { platformNavigator } from './globalsAccess';
+import { twiceHidden } from './overlayHide';
+
+const splash = twiceHidden({
+  show: () => platformNavigator().splashscreen?.show(),
+  hide: () => platformNavigator().splashscreen?.hide(),
+});
 
 export function showSplash(): void {
-  platformNavigator().splashscreen?.show();
+  splash.show();
 }
 
 export function hideSplash(): void {
-  platformNavigator().splashscreen?.hide();
+  splash.hide();
 }

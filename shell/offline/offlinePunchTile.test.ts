@@ -145,6 +145,16 @@ describe('the offline punch tile', () => {
     expect(navigate.mock.calls).toEqual([['/offlineEntryScreen']]);
   });
 
+  it('a session the store cannot read says so with its message and returns to the entry screen', async () => {
+    const faults: StoreFault[] = [
+      { command: 'CURRENT_SESSION', operation: 'read', times: 1, msg: 'Locked.' },
+    ];
+    const { alerts, navigate, spinner } = await open({ faults });
+    expect(spinner.shown).toBe(false);
+    expect(alerts).toEqual([{ title: 'Error', message: 'Locked.' }]);
+    expect(navigate.mock.calls).toEqual([['/offlineEntryScreen']]);
+  });
+
   it('saves the chosen transfer, cancel deduction, position and Wi-Fi, confirms and goes back', async () => {
     const { tile, root, navigate, spinnerMessages, spinner } = await open();
     root.querySelectorAll<HTMLInputElement>('#mruMenu input')[1].click();

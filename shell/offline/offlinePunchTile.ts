@@ -75,9 +75,15 @@ export class OfflinePunchTile extends OfflineScreen {
     ]);
     hideSplash();
     this.services?.dialogs.hide();
-    // Without a readable session there is nobody to punch for: back to the choice of person.
+    // Without a readable session there is nobody to punch for: back to the choice of person, saying why
+    // when the store could not be read.
     this.session = session.status ? readSessionRecord(session.value) : null;
     if (!this.session) {
+      if (!session.status)
+        this.services?.dialogs.showAlert({
+          title: this.t.INJECT_ERROR,
+          message: session.msg || this.t['LABEL.error_msg'],
+        });
       this.services?.router.navigate(ENTRY_SCREEN_ROUTE);
       return;
     }

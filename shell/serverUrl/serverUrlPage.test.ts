@@ -158,8 +158,12 @@ describe('opening the tenant', () => {
       });
   });
 
-  it('a verdict the store does not take leads back to the form with the text as it was', async () => {
-    vi.mocked(vlmDatabase.setGlobalEAStatus).mockResolvedValueOnce({ ...ok(), status: false });
+  it('a verdict the store does not take leads back to the form with the text as it was, and says why', async () => {
+    vi.mocked(vlmDatabase.setGlobalEAStatus).mockResolvedValueOnce({
+      ...ok(),
+      status: false,
+      msg: 'Disk full.',
+    });
     const page = await mount('velmora');
     vi.mocked(splash.hideSplash).mockClear();
     page.handleUrl(TENANT);
@@ -167,6 +171,7 @@ describe('opening the tenant', () => {
     expect(services.dialogs.hide).toHaveBeenCalled();
     expect(vlmUtilities.setLocation).not.toHaveBeenCalled();
     expect(page.peridaneURL).toBe(`  ${TARGET}  `);
+    expect(services.dialogs.showAlert).toHaveBeenCalledWith({ title: 'Error', message: 'Disk full.' });
   });
 
   it('runs one check however often the form is submitted while it runs, and Save waits for it', async () => {

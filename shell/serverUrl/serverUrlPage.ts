@@ -337,9 +337,15 @@ export class ServerUrlPage extends ShellScreen {
       proceed(verdict);
       return;
     }
-    // Without the stored verdict the tenant page could not tell how to sign in: back to the form.
+    // Without the stored verdict the tenant page could not tell how to sign in: back to the form, with
+    // the store's reason, so that Save is not met with silence.
     this.s.dialogs.hide();
     this.showUrlForm(this.peridaneURL);
+    const texts = this.texts as ShellStringTable;
+    this.s.dialogs.showAlert({
+      title: texts['LABEL.error'],
+      message: stored.msg || texts['LABEL.error_msg'],
+    });
   }
 
   private leaveFor(address: string): void {

@@ -15,6 +15,8 @@ import { createNativeUi } from './nativeUi';
 import { isBridgeOrigin } from './pageOrigins';
 import { createOfflineDataSection } from './offlineData';
 import { createStoreFaultSection } from './storeFaults';
+import { createCallFaultSection } from './callFaults';
+import { createCallRecorder } from './callRecorder';
 import { createStatePersistence } from './persistence';
 import type { ColdLaunch } from './protocol';
 import * as edits from './stateEdits';
@@ -80,6 +82,7 @@ async function start(): Promise<void> {
   });
   if (!saved) persistence.save(native.getState());
   handler.attach(native);
+  const recorder = createCallRecorder(native);
 
   const views = createLiveViews();
   function replaceState(next: NativeState): void {
@@ -175,6 +178,7 @@ async function start(): Promise<void> {
   panel.element.append(
     createOfflineDataSection(native),
     createStoreFaultSection(native),
+    createCallFaultSection(native, recorder),
     createLinksSection(native, { launch, tapNotification }),
   );
   const trace = createTraceControls(native.controls);
@@ -222,6 +226,10 @@ async function start(): Promise<void> {
     back: async () => back(),
     setNetwork,
     reset,
+    nativeCalls: () => recorder.calls(),
+    clearNativeCalls: () => recorder.clear(),
+    failNativeCall: async (fault) =>
+      native.edit((state) => state.callFaults.push({ skip: 0, times: 1, ...fault })),
     logLines: () => native.getState().utilities.log,
     webviewUrl: () => currentUrl,
     overlays: () => ui.shown(),

@@ -2,6 +2,7 @@
 // the simulated phone without going through the control panel's inputs.
 import type { NativeState, NativeStateInput, PersonEntry, StoredPunch } from '../native/state';
 import type { SimulatedNative } from '../native/index';
+import type { CallFault, CallName } from '../native/callFaults';
 
 export interface LaunchOptions {
   /** True: the app starts afresh with the URL; false: the running app receives it. */
@@ -35,6 +36,11 @@ export interface DeviceTestApi {
   setNetwork(online: boolean): Promise<void>;
   /** Clears the app's data, as the phone's "clear data" does, and restarts the app. */
   reset(): Promise<void>;
+  /** The native calls made since the device page loaded or the last clear, oldest first. */
+  nativeCalls(): CallName[];
+  clearNativeCalls(): void;
+  /** Makes a native call fail as its plugin fails: by default the next one, once. */
+  failNativeCall(fault: CallName & Partial<CallFault> & { msg: string }): Promise<void>;
   logLines(): string[];
   /** The address of the page the web view shows, as its bridge last reported it. */
   webviewUrl(): string;

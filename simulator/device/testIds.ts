@@ -121,6 +121,11 @@ export const CONTROL = {
   storeFaultAdd: 'control-store-fault-add',
   storeFaultClear: 'control-store-fault-clear',
   storeFaultList: 'control-store-fault-list',
+  callFaultCall: 'control-call-fault-call',
+  callFaultMessage: 'control-call-fault-message',
+  callFaultAdd: 'control-call-fault-add',
+  callFaultClear: 'control-call-fault-clear',
+  callFaultList: 'control-call-fault-list',
   reloadDevice: 'control-reload-device',
   reset: 'control-reset',
 } as const;

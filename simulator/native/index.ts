@@ -28,6 +28,7 @@ import {
   wifiLocation,
 } from './services';
 import { connectionType, standardServices } from './standard';
+import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
 import { NATIVE_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
 
@@ -101,9 +102,6 @@ const HANDLERS: Record<string, ServiceHandler> = {
   ...standardServices,
 };
 
-/** Services whose callers register only the success callback: errors are answered there too. */
-const SUCCESS_PATH_ONLY: string[] = [NATIVE_SERVICES.database, NATIVE_SERVICES.utilities];
-
 export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {
   const clock = options.clock ?? (() => Date.now());
   // A saved state passes through unchanged; a partial one takes the defaults for what it leaves out.
@@ -155,8 +153,12 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     };
     const context = contextFor(reply, () => (dirty = true));
     const handler = HANDLERS[call.service];
+    // A fault set for the call counts down (or fails it) here, which is a change of the state.
+    if (state.callFaults.length > 0) dirty = true;
+    const fault = takeCallFault(state, call);
     try {
-      if (!handler) reply({ ok: false, value: `Class not found: ${call.service}` });
+      if (fault) reply(fault);
+      else if (!handler) reply({ ok: false, value: `Class not found: ${call.service}` });
       else {
         const pending = handler(call, context);
         if (pending) await pending;

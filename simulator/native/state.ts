@@ -2,6 +2,7 @@
 // clock, sensors), what its native store holds, and what the native plugins keep. The device page saves
 // it as it is and hands it back after a reload; unit tests build it with the pieces they need.
 import type { DeviceInfo } from '../../bridge/platform/globals';
+import type { CallFault } from './callFaults';
 
 export type Platform = 'android' | 'ios';
 
@@ -168,6 +169,8 @@ export interface NativeState {
   punchMaps: Record<string, PunchMapState>;
   /** Files written by the app, by their native address. */
   files: Record<string, SavedFile>;
+  /** Native calls still to fail, in the order they were set. */
+  callFaults: CallFault[];
 }
 
 /** A state with parts left out: every missing field takes its default. A saved state passes as it is. */
@@ -179,6 +182,7 @@ export interface NativeStateInput {
   appReview?: Partial<NativeState['appReview']>;
   punchMaps?: Record<string, PunchMapState>;
   files?: Record<string, SavedFile>;
+  callFaults?: CallFault[];
 }
 
 export const DEFAULT_WIFI: WifiReading = {
@@ -269,6 +273,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
     appReview: { config: null, events: [] },
     punchMaps: {},
     files: {},
+    callFaults: [],
   };
   const copy = structuredClone(input);
   return {
@@ -279,6 +284,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
     appReview: { ...base.appReview, ...copy.appReview },
     punchMaps: { ...base.punchMaps, ...copy.punchMaps },
     files: { ...base.files, ...copy.files },
+    callFaults: copy.callFaults ?? base.callFaults,
   };
 }
 

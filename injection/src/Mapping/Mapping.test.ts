@@ -208,6 +208,30 @@ describe('the punch map', () => {
     expect(phone.ui.spinnerShown).toBeNull();
   });
 
+  it('a map the phone cannot open hides the spinner and shows the phone’s message', async () => {
+    phone.uninstall();
+    phone = installTestNative({
+      state: {
+        callFaults: [
+          {
+            service: 'QVTPunchMap',
+            action: 'launchMap',
+            command: '',
+            skip: 0,
+            times: 1,
+            msg: 'Map unavailable.',
+          },
+        ],
+      },
+    });
+    answers['mobileapp/knownplaces'] = { kpResults: [PLACE] };
+    const seen = await run({ employees: [{ id: '1' }] }, 'punch', 'p4');
+    expect(seen.launches).toEqual([['p4', false]]);
+    expect(seen.maps).toEqual([]);
+    expect(seen.alerts).toEqual([{ title: 'Error', message: 'Map unavailable.', button: 'Ok' }]);
+    expect(phone.ui.spinnerShown).toBeNull();
+  });
+
   it.each([
     ['nobody', null, null, false, false],
     ['the access point', 'EMPLOYEE_VIEW_KNOWNPLACE_AREA', null, false, true],

@@ -235,7 +235,12 @@ export async function launchNativeMap(
     contract,
   );
   const radius = useRadius(forceRadius);
-  const launch = () => void launchMap(mapId, radius).then(hideSpinner);
+  const launch = () =>
+    void launchMap(mapId, radius).then((answer) => {
+      hideSpinner();
+      // A map the phone could not open is said so, in the phone's words, rather than left unanswered.
+      if (!answer.status && answer.msg !== '') void deps.nativeAlert(answer.msg, strings.INJECT_ERROR);
+    });
   if (noKnownPlaces) {
     void deps.nativeAlert(
       strings.INJECT_MAPPING_NO_KNOWN_PLACES,

@@ -199,12 +199,34 @@ describe('submitting the offline punches', () => {
     },
   );
 
+  it.each([
+    ['once', 1, 0],
+    ['twice', 2, 2],
+  ])(
+    'a delete the store refuses %s is made again; punches still kept are logged',
+    async (_case, times, kept) => {
+      install([...TWO], {
+        state: {
+          store: {
+            storeFaults: [{ command: 'DELETE_OFFLINE_PUNCHES', operation: 'write', times, msg: 'busy' }],
+          },
+        },
+      });
+      requests.answer(NEW, 200, '{}');
+      const run = await submit();
+      expect(run.alerts).toEqual([['Success', TEXT.success]]);
+      expect(run.kept).toBe(kept);
+      const complaint = 'ERROR: (vlmSavePunches) The submitted punches could not be deleted: busy';
+      expect(run.log.includes(complaint)).toBe(kept > 0);
+    },
+  );
+
   describe('punches the tenant answered for at a login whose delete did not happen', () => {
     const DELETE_FAILS = {
       state: {
         store: {
           storeFaults: [
-            { command: 'DELETE_OFFLINE_PUNCHES', operation: 'write' as const, times: 1, msg: 'locked' },
+            { command: 'DELETE_OFFLINE_PUNCHES', operation: 'write' as const, times: 2, msg: 'locked' },
           ],
         },
       },

@@ -87,14 +87,25 @@ const ALERTS: Record<Outcome, { title: AlertKey; message: AlertKey }> = {
 const DELETES: ReadonlySet<Outcome> = new Set<AnsweredOutcome>(['success', 'partial', 'neverTaken']);
 
 /**
+ * Deletes the submitted punches. A delete the store refuses is made once more: punches left behind
+ * would go to the tenant a second time at the next login. Whether they are gone in the end.
+ */
+async function deleteSubmitted(): Promise<boolean> {
+  let answer = await deleteOfflinePunches();
+  if (!answer.status) answer = await deleteOfflinePunches();
+  if (!answer.status) NativeLog.error(TAG, `The submitted punches could not be deleted: ${answer.msg}`);
+  return answer.status;
+}
+
+/**
  * Reports an outcome. After the ones that delete, the rows answered for are remembered first, in the
  * same task, so that a kill before the native side has deleted them cannot send them again.
  */
 function finish(outcome: Outcome, texts: InjectedStringTable, rows: readonly unknown[] = []): void {
   if (DELETES.has(outcome)) {
     rememberAnswered(rows, outcome as AnsweredOutcome);
-    void deleteOfflinePunches().then((answer) => {
-      if (answer.status) forgetAnswered();
+    void deleteSubmitted().then((deleted) => {
+      if (deleted) forgetAnswered();
     });
   }
   if (!isQvtApp) return;

@@ -1,0 +1,500 @@
+// The main journeys with one native call failing at a time. Each journey runs once clean, recording the
+// native calls it makes; then once per distinct call (service, action and command) with that call
+// failing once, as its plugin fails (with LONG_RUN=1: each occurrence of each call in turn). Every run
+// must end as a person can live with: the journey done, or a message and a screen that can be used; no
+// spinner or splash left up, no sheet without a way out, and no punch lost or stored twice.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { callLabel, type CallName } from '../simulator/native/callFaults';
+import type { StoredPunch } from '../simulator/native/state';
+import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
+import { CHROMIUM_FLAGS } from './chromium';
+import {
+  APP_WAIT_MS,
+  nativeState,
+  openInWebview,
+  restartApp,
+  SAMPLE_PASSWORD,
+  setControl,
+  tapControl,
+  tenantServer,
+  TENANTS,
+} from './fixtures';
+import { CONTROL } from '../simulator/device/testIds';
+import {
+  faultRuns,
+  failCall,
+  finishRun,
+  formReady,
+  freshPhone,
+  noOverlay,
+  recordedCalls,
+  startRecording,
+  until,
+  usableControl,
+  type RunEnd,
+} from './nativeFaults';
+import { entryScreen, JANE, punchTile } from './offline';
+import { app, errorPage, overlays, startPage, webviewAddress } from './startPage';
+import { answeredOptIn, signInForm } from './tenantLayer';
+
+const LONG_RUN = Boolean(process.env.LONG_RUN);
+/** How long a run may take from the person's action to its end before it counts as a hang. */
+const RUN_LIMIT_MS = 25_000;
+const JANE_KEY = `${JANE.personId}@${TENANTS.acme.host}`;
+/** The partner tenant's employee who punches offline (after a device check, as her profile asks). */
+const LOUISE = { personName: 'Martin, Louise', key: `30017@${TENANTS.brisko.host}` };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What a run knows when it judges its end. */
+interface Run {
+  page: Page;
+  end: RunEnd;
+  /** The failing call, or null for the clean run. */
+  failed: CallName | null;
+  /** Per run: a distinct time for the punches it stores, so the tenant's punches of the run are its own. */
+  index: number;
+}
+
+interface Journey {
+  name: string;
+  /** Brings a fresh phone to where the journey starts; its calls are not the journey's. */
+  setup(run: Run): Promise<void>;
+  /** What the person does; stops early when the app answers with a message instead. */
+  act(run: Run): Promise<void>;
+  /** The outcome once nothing covers the screen, or null while the journey is still going. */
+  outcome(run: Run): Promise<string | null>;
+  /** The outcomes a clean run may have. */
+  clean: string[];
+  /** Asserts that nothing was lost or stored twice for the outcome. */
+  check?(run: Run, outcome: string): Promise<void>;
+}
+
+async function host(page: Page): Promise<string> {
+  try {
+    return new URL(await webviewAddress(page)).hostname;
+  } catch {
+    return '';
+  }
+}
+
+const visible = (locator: { isVisible(): Promise<boolean> }) => locator.isVisible().catch(() => false);
+
+/** A message the person read, or none could be shown because the dialog itself is the failing call. */
+function told(run: Run): boolean {
+  return run.end.dialogs.length > 0 || run.failed?.service === 'Notification';
+}
+
+/**
+ * Waits until `target` shows with nothing over it, closing the sheets the app shows meanwhile; false
+ * when the app ends the journey another way first (the run's end judges that).
+ */
+async function reach(run: Run, target: () => Promise<boolean>): Promise<boolean> {
+  try {
+    await finishRun(run.page, target, APP_WAIT_MS / 2, run.end);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the tenant's sign-in page in the web view, as a link inside the app would. */
+async function openSignIn(page: Page, tenant: 'acme' | 'north'): Promise<void> {
+  await answeredOptIn(page);
+  await openInWebview(page, TENANTS[tenant].url);
+  await signInForm(page).form.waitFor({ state: 'visible' });
+}
+
+/** Signed in on the cloud tenant's home page, the data load after it over. */
+async function signedInHome(page: Page): Promise<void> {
+  await openSignIn(page, 'acme');
+  await typeSignIn(page, 'jdoe');
+  await app(page).locator(`#${OFFLINE_MARKERS.buttonId}`).waitFor({ state: 'visible' });
+  await noOverlay(page);
+}
+
+const homeHeading = (page: Page) => app(page).locator(`#${TENANT_IDS.homeHeading}`);
+
+async function typeSignIn(page: Page, userName: string): Promise<void> {
+  const form = signInForm(page);
+  await form.userName.fill(userName);
+  await form.password.fill(SAMPLE_PASSWORD);
+  await form.submit.click();
+}
+
+/** Home reached and the app's work after the sign-in over (its calls have stopped for a while). */
+async function settledHome(run: Run): Promise<boolean> {
+  if (!(await visible(homeHeading(run.page)))) return false;
+  const before = (await recordedCalls(run.page)).length;
+  await run.page.waitForTimeout(1500);
+  return (await recordedCalls(run.page)).length === before;
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'connect to a tenant',
+    setup: async ({ page }) => formReady(page),
+    act: async ({ page }) => {
+      await startPage(page).field.fill(TENANTS.acme.url);
+      await startPage(page).save.click();
+    },
+    outcome: async (run) => {
+      if ((await host(run.page)) === TENANTS.acme.host && (await visible(signInForm(run.page).form)))
+        return 'tenant opened';
+      const field = startPage(run.page).field;
+      if (told(run) && (await visible(field)) && (await field.isEnabled())) return 'message, form kept';
+      return null;
+    },
+    clean: ['tenant opened'],
+  },
+  {
+    name: 'sign in with device authentication at logon',
+    setup: async ({ page }) => {
+      await page.evaluate(() => window.peridaneSimulator?.controls.setNextAuth('pass'));
+      await openSignIn(page, 'north');
+    },
+    act: async ({ page }) => typeSignIn(page, 'bwright'),
+    outcome: async (run) => {
+      if (await settledHome(run)) return 'signed in';
+      if (!told(run)) return null;
+      if (await visible(app(run.page).locator(`#${TENANT_IDS.signedOut}`))) return 'message, signed out';
+      if (await visible(signInForm(run.page).form)) return 'message, sign-in form';
+      return null;
+    },
+    clean: ['signed in'],
+    check: async (run, outcome) => {
+      // A device check that could not be made never lets the person on.
+      if (run.failed?.service === 'LocalAuth') expect(outcome).not.toBe('signed in');
+    },
+  },
+  {
+    name: 'data load after login',
+    setup: async ({ page }) => openSignIn(page, 'acme'),
+    act: async ({ page }) => typeSignIn(page, 'jdoe'),
+    outcome: async (run) => {
+      if (await settledHome(run)) return told(run) ? 'home, with a message' : 'home';
+      if (told(run) && (await visible(signInForm(run.page).form))) return 'message, sign-in form';
+      return null;
+    },
+    clean: ['home'],
+    check: async (run) => {
+      const { store } = await nativeState(run.page);
+      // Whatever failed, the person is listed once among the host's offline users, or not at all.
+      const listed = (store.offlineUsers[TENANTS.acme.host] ?? []).map((person) => person.personId);
+      expect(listed.filter((id) => id === JANE.personId).length).toBeLessThanOrEqual(1);
+      if (run.failed === null) {
+        expect(JSON.parse(store.session)).toMatchObject(JANE);
+        expect(listed).toContain(JANE.personId);
+        expect(await visible(app(run.page).locator(`#${OFFLINE_MARKERS.buttonId}`))).toBe(true);
+      }
+    },
+  },
+  {
+    name: 'offline punch',
+    setup: async ({ page }) => {
+      // The first start is over (its own writes done) before the data of an earlier login is stored.
+      await formReady(page);
+      await setControl(page, 'offlineDataHost', TENANTS.brisko.host);
+      await tapControl(page, 'offlineDataStore');
+      const status = page.getByTestId(CONTROL.offlineDataStatus);
+      await until(async () => ((await status.textContent()) ?? '').includes('stored for'), 'the stored data');
+      // The person's profile asks for a device check before an offline punch: the phone passes it.
+      await page.evaluate(() => window.peridaneSimulator?.controls.setNextAuth('pass'));
+      await page.evaluate(() => window.peridaneSimulator?.settled());
+      await restartApp(page);
+      const shown = errorPage(page);
+      await shown.workOffline.waitFor({ state: 'visible' }).catch(async (error: unknown) => {
+        const where = `web view at ${await webviewAddress(page)}, overlays [${await overlays(page)}]`;
+        throw new Error(`no Work Offline on the error page (${where}): ${firstLine(error)}`);
+      });
+      await noOverlay(page);
+      await shown.workOffline.click();
+      await entryScreen(page).workOffline.waitFor({ state: 'visible' });
+      await noOverlay(page);
+    },
+    act: async (run) => {
+      const entry = entryScreen(run.page);
+      await entry.person(LOUISE.personName).click();
+      await entry.workOffline.click();
+      const tile = punchTile(run.page);
+      // The tile may make way again at once (a message instead): the tap then finds no Punch to tap.
+      if (await reach(run, () => visible(tile.punch)))
+        await tile.punch.click({ timeout: 5000 }).catch(() => undefined);
+    },
+    outcome: async (run) => {
+      const entry = entryScreen(run.page);
+      const tile = punchTile(run.page);
+      if (!(await visible(entry.workOffline)) && !(await visible(tile.punch))) return null;
+      if (run.end.dialogs.some((d) => d.message === 'Offline punch recorded.')) return 'recorded';
+      // The confirmation itself could not be shown: the punch is stored and the tile has made way.
+      if (run.failed?.service === 'Notification' && (await visible(entry.workOffline)))
+        return 'recorded, unconfirmed';
+      return told(run) ? 'message, not recorded' : null;
+    },
+    clean: ['recorded'],
+    check: async (run, outcome) => {
+      const stored = ((await nativeState(run.page)).store.punches[LOUISE.key] ?? []).length;
+      // Told "recorded": stored once; told otherwise: nothing stored, so punching again stores it once.
+      expect(stored).toBe(outcome.startsWith('recorded') ? 1 : 0);
+    },
+  },
+  {
+    name: 'submission of offline punches at the next login',
+    setup: async ({ page, index }) => {
+      await page.evaluate(
+        async ([key, list]) => {
+          await window.peridaneSimulator?.setPunches(key, list);
+          await window.peridaneSimulator?.settled();
+        },
+        [JANE_KEY, runPunches(index)] as const,
+      );
+      await openSignIn(page, 'acme');
+    },
+    act: async ({ page }) => typeSignIn(page, 'jdoe'),
+    outcome: async (run) => {
+      const submitted = run.end.dialogs.find(
+        (d) => d.message.includes('ffline punch') || d.title === 'Error',
+      );
+      if (await settledHome(run)) return submitted ? `home, told "${submitted.message}"` : 'home';
+      if (told(run) && (await visible(signInForm(run.page).form))) return 'message, sign-in form';
+      return null;
+    },
+    clean: ['home, told "Offline punches have been submitted."'],
+    check: async (run, outcome) => {
+      const taken = (await tenantServer.punches(TENANTS.acme.host)).map((p) => p.punchDtm.slice(0, 19));
+      const kept = ((await nativeState(run.page)).store.punches[JANE_KEY] ?? []).map((p) => p.punchTime);
+      for (const { punchTime } of runPunches(run.index)) {
+        const onTenant = taken.filter((local) => local === newYorkText(punchTime)).length;
+        const onPhone = kept.filter((time) => time === punchTime).length;
+        // Each punch is either with the tenant, once, or still on the phone for the next login: never
+        // lost, never taken twice, never both (the next login would send it again).
+        expect(onTenant + onPhone, `${newYorkText(punchTime)}: ${onTenant} taken, ${onPhone} kept`).toBe(1);
+      }
+      if (outcome.includes('have been submitted')) expect(kept).toEqual([]);
+    },
+  },
+  {
+    name: 'file export',
+    setup: async ({ page }) => signedInHome(page),
+    act: async ({ page }) => app(page).locator(`#${TENANT_IDS.exportCsv}`).click(),
+    outcome: async (run) => {
+      const status = (await app(run.page).locator(`#${TENANT_IDS.status}`).textContent()) ?? '';
+      if (run.end.sheets.includes('native-file-opener') && status === 'Export opened.') return 'file offered';
+      if (told(run) && (await visible(homeHeading(run.page)))) return 'message';
+      return null;
+    },
+    clean: ['file offered'],
+  },
+  {
+    name: 'punch map',
+    setup: async ({ page }) => signedInHome(page),
+    act: async ({ page }) => app(page).locator(`#${TENANT_IDS.punchMap}`).click(),
+    outcome: async (run) => {
+      if (run.end.sheets.includes('native-punch-map')) return 'map shown';
+      if (told(run) && (await visible(homeHeading(run.page)))) return 'message';
+      return null;
+    },
+    clean: ['map shown'],
+  },
+];
+
+/** Two stored punches of Jane's at times no other run uses (New York is 5 h behind UTC in December). */
+function runPunches(index: number): StoredPunch[] {
+  return [0, 1].map((n) => ({
+    record: {
+      punchXferJson: JSON.stringify({
+        employee: { id: JANE.personId },
+        punchDtm: 0,
+        unverifiedPunchTime: true,
+      }),
+    },
+    punchTime: Date.parse('2026-12-01T14:00:00Z') / 1000 + index * 120 + n * 60,
+    clockOffsetMs: 0,
+  }));
+}
+
+/** The tenant's local-time text of a stored punch time (New York, 5 h behind UTC in December). */
+function newYorkText(punchTime: number): string {
+  return new Date((punchTime - 5 * 3600) * 1000).toISOString().slice(0, 19).replace('T', 't');
+}
+
+interface RunReport {
+  failed: string;
+  outcome: string;
+  dialogs: string[];
+}
+
+interface JourneyResult {
+  /** The clean run's outcome, then one report per run with a failing call. */
+  clean: RunReport;
+  reports: RunReport[];
+  /** Runs that did not end well, with what was left. */
+  hangs: string[];
+}
+
+async function runOnce(
+  journey: Journey,
+  page: Page,
+  failed: { call: CallName; skip: number } | null,
+  index: number,
+): Promise<{ report: RunReport; calls: CallName[] }> {
+  const run: Run = { page, end: { dialogs: [], sheets: [] }, failed: failed?.call ?? null, index };
+  await journey.setup(run);
+  await startRecording(page);
+  if (failed) await failCall(page, failed.call, failed.skip);
+  await journey.act(run);
+  let outcome = '';
+  await finishRun(
+    page,
+    async () => {
+      outcome = (await journey.outcome(run)) ?? '';
+      return outcome !== '';
+    },
+    RUN_LIMIT_MS,
+    run.end,
+  );
+  expect(await usableControl(page), 'a control the person can use').toBe(true);
+  await journey.check?.(run, outcome);
+  const calls = await recordedCalls(page);
+  const label = failed ? `${callLabel(failed.call)}${failed.skip ? ` #${failed.skip + 1}` : ''}` : 'none';
+  return { report: { failed: label, outcome, dialogs: run.end.dialogs.map((d) => d.message) }, calls };
+}
+
+/** Phones (browser contexts) running at once; each takes the next run when it is free. */
+const PHONES = 5;
+
+interface Task {
+  journey: Journey;
+  failed: { call: CallName; skip: number } | null;
+}
+
+interface Tally {
+  result: JourneyResult;
+  left: number;
+  resolve(result: JourneyResult): void;
+  reject(error: unknown): void;
+}
+
+function firstLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0];
+}
+
+/**
+ * Runs every journey clean, then once per call it made with that call failing, on PHONES phones at
+ * once. Resolves per journey; `finished` once every phone is closed.
+ */
+function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Promise<void> } {
+  const queue: Task[] = journeys.map((journey) => ({ journey, failed: null }));
+  const tallies = new Map<Journey, Tally>();
+  const results = new Map<Journey, Promise<JourneyResult>>();
+  for (const journey of journeys) {
+    const result = new Promise<JourneyResult>((resolve, reject) => {
+      const empty: JourneyResult = {
+        clean: { failed: '', outcome: '', dialogs: [] },
+        reports: [],
+        hangs: [],
+      };
+      tallies.set(journey, { result: empty, left: 0, resolve, reject });
+    });
+    // Its test takes the outcome up when it comes to it; until then a failed clean run is no stray error.
+    result.catch(() => undefined);
+    results.set(journey, result);
+  }
+  let active = 0;
+  let runIndex = 0;
+
+  async function perform(task: Task, page: Page): Promise<void> {
+    const tally = tallies.get(task.journey)!;
+    const index = ++runIndex;
+    if (task.failed === null) {
+      try {
+        const clean = await runOnce(task.journey, page, null, index);
+        tally.result.clean = clean.report;
+        const runs = faultRuns(clean.calls, LONG_RUN);
+        tally.left = runs.length;
+        queue.push(...runs.map((failed) => ({ journey: task.journey, failed })));
+        if (runs.length === 0) tally.resolve(tally.result);
+      } catch (error) {
+        tally.reject(error);
+      }
+      return;
+    }
+    try {
+      tally.result.reports.push((await runOnce(task.journey, page, task.failed, index)).report);
+    } catch (error) {
+      const { call, skip } = task.failed;
+      tally.result.hangs.push(`${callLabel(call)}${skip ? ` #${skip + 1}` : ''}: ${firstLine(error)}`);
+    }
+    tally.left -= 1;
+    if (tally.left === 0) tally.resolve(tally.result);
+  }
+
+  async function phone(): Promise<void> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    context.setDefaultTimeout(APP_WAIT_MS);
+    let page: Page | undefined;
+    try {
+      for (;;) {
+        const task = queue.shift();
+        if (!task) {
+          if (active === 0) return;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          continue;
+        }
+        active += 1;
+        try {
+          page = await freshPhone(context, page);
+          await perform(task, page);
+        } finally {
+          active -= 1;
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+
+  const finished = Promise.all(Array.from({ length: PHONES }, phone)).then(() => undefined);
+  return { results, finished };
+}
+
+let pool: ReturnType<typeof runAll>;
+beforeAll(async () => {
+  // The partner of the offline journey is down for maintenance all along, so its error page offers
+  // Work Offline; no other journey uses that tenant.
+  await tenantServer.addFault({ host: TENANTS.brisko.host, status: 502 });
+  pool = runAll();
+});
+afterAll(async () => {
+  await pool?.finished;
+  await tenantServer.clearFaults();
+});
+
+describe('a native failure at every call', () => {
+  it.each(journeys.map((journey) => [journey.name, journey] as const))(
+    '%s ends with a message or a sound fallback whichever call fails',
+    async (_name, journey) => {
+      const result = await pool.results.get(journey)!;
+      console.log(
+        `${journey.name}: ${result.reports.length} runs with a failing call, ${result.hangs.length} not ending well\n` +
+          [result.clean, ...result.reports]
+            .map((r) => `  ${r.failed} -> ${r.outcome} ${JSON.stringify(r.dialogs)}`)
+            .join('\n'),
+      );
+      expect(journey.clean).toContain(result.clean.outcome);
+      expect(result.hangs).toEqual([]);
+    },
+    30 * 60_000,
+  );
+});
