@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { callLabel, type CallName } from '../simulator/native/callFaults';
 import type { StoredPunch } from '../simulator/native/state';
 import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
+import { describeHits, watchForCanaries, type CanaryHit } from './canaryScan';
 import { CHROMIUM_FLAGS } from './chromium';
 import {
   APP_WAIT_MS,
@@ -21,6 +22,7 @@ import {
   TENANTS,
 } from './fixtures';
 import { CONTROL } from '../simulator/device/testIds';
+import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import {
   faultRuns,
   failCall,
@@ -443,6 +445,13 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
   async function phone(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     context.setDefaultTimeout(APP_WAIT_MS);
+    const watch = await watchForCanaries(context, SIM_HOSTS.device, tenantServer.canaries);
+    // Each run ends, like every flow, with a scan for the run's secrets while its phone is still open.
+    const scanRun = async () => {
+      if (!page) return;
+      canaryHits.push(...(await watch.scan()).hits);
+      watch.clear();
+    };
     let page: Page | undefined;
     try {
       for (;;) {
@@ -454,6 +463,7 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
         }
         active += 1;
         try {
+          await scanRun();
           page = await freshPhone(context, page);
           await perform(task, page);
         } finally {
@@ -461,6 +471,7 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
         }
       }
     } finally {
+      await scanRun();
       await context.close();
     }
   }
@@ -470,6 +481,7 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
 }
 
 let pool: ReturnType<typeof runAll>;
+const canaryHits: CanaryHit[] = [];
 beforeAll(async () => {
   // The partner of the offline journey is down for maintenance all along, so its error page offers
   // Work Offline; no other journey uses that tenant.
@@ -494,6 +506,15 @@ describe('a native failure at every call', () => {
       );
       expect(journey.clean).toContain(result.clean.outcome);
       expect(result.hangs).toEqual([]);
+    },
+    30 * 60_000,
+  );
+
+  it(
+    'leaves no secret of the run in any log, console, dialog, storage or address',
+    async () => {
+      await pool.finished;
+      expect(describeHits(canaryHits)).toBe('');
     },
     30 * 60_000,
   );

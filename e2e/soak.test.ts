@@ -13,6 +13,8 @@ import {
 } from 'playwright-core';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import { CHROMIUM_FLAGS } from './chromium';
+import { SIM_HOSTS } from '../simulator/shared/controlApi';
+import { describeHits, watchForCanaries, type CanaryWatch } from './canaryScan';
 import { APP_WAIT_MS, tenantServer, TENANTS, webviewFrame } from './fixtures';
 import { app } from './startPage';
 import { signIn, startOnSignIn } from './tenantLayer';
@@ -48,6 +50,7 @@ async function metricsAfterGc(session: CDPSession): Promise<Metrics> {
 // web view's heap can be told from the device page's.
 let browser: Browser;
 let context: BrowserContext;
+let canaries: CanaryWatch;
 beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
@@ -57,10 +60,14 @@ beforeAll(async () => {
   await tenantServer.reset();
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   context.setDefaultTimeout(APP_WAIT_MS);
+  canaries = await watchForCanaries(context, SIM_HOSTS.device, tenantServer.canaries);
 });
 afterAll(async () => {
+  // Like every flow, the long day ends with no secret of the run anywhere it could be read.
+  const scan = await canaries?.scan();
   await context?.close();
   await browser?.close();
+  if (scan && scan.hits.length > 0) throw new Error(`Canary secrets were found:\n${describeHits(scan.hits)}`);
 });
 
 async function sessionFor(target: Page | Frame): Promise<CDPSession> {
