@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
 import { OFFLINE_MARKERS } from '../simulator/tenant/pageIds';
-import type { StoredPunch } from '../simulator/native/state';
 import {
   answerDialog,
   APP_WAIT_MS,
@@ -22,8 +21,11 @@ import {
 import {
   goOfflineAs,
   JANE,
-  OFFLINE_HOST,
+  JANE_KEY,
+  janePunchAt,
+  janeStoredPunches,
   offlinePhone,
+  returnWithPunches,
   openOfflineEntryScreen,
   waitForNoOverlay,
 } from './offline';
@@ -32,48 +34,11 @@ import { answeredOptIn, phoneWithTenant, signIn, signInForm } from './tenantLaye
 
 const sim = useSimulator();
 const ACME = TENANTS.acme;
-const JANE_KEY = `${JANE.personId}@${OFFLINE_HOST}`;
 const SUBMITTED = 'Offline punches have been submitted.';
 const RETRY = 'Submission of offline punches was not successful. Login again to retry.';
 
 const workOffline = (page: Page) => app(page).locator(`#${OFFLINE_MARKERS.buttonId}`);
 const optIn = (page: Page) => app(page).getByRole('dialog', { name: "Don't miss out!" });
-
-/** Jane's punches stored on the phone now. */
-async function storedPunches(page: Page): Promise<StoredPunch[]> {
-  return (await nativeState(page)).store.punches[JANE_KEY] ?? [];
-}
-
-/** A stored punch of Jane's, saved by the store at `iso` (UTC). */
-function punchAt(iso: string, transfer?: string): StoredPunch {
-  const body: Record<string, unknown> = {
-    employee: { id: JANE.personId },
-    punchDtm: 0,
-    unverifiedPunchTime: true,
-  };
-  if (transfer) body.transfer = { transferString: transfer };
-  return {
-    record: { punchXferJson: JSON.stringify(body) },
-    punchTime: Date.parse(iso) / 1000,
-    clockOffsetMs: 0,
-  };
-}
-
-/** The phone that opens the tenant by itself with Jane's offline punches stored, at the sign-in form. */
-async function returnWithPunches(page: Page, punches: StoredPunch[]): Promise<void> {
-  await openDevice(page);
-  await phoneWithTenant(page, 'acme');
-  await page.evaluate(
-    async ([key, list]) => {
-      await window.peridaneSimulator?.setPunches(key, list);
-      await window.peridaneSimulator?.settled();
-    },
-    [JANE_KEY, punches] as const,
-  );
-  await page.reload();
-  await waitForHost(page, ACME.host);
-  await signInForm(page).form.waitFor({ state: 'visible' });
-}
 
 /** Signs Jane in and reads the submission's one alert. */
 async function signInAndReadAlert(page: Page): Promise<DialogSeen> {
@@ -229,7 +194,7 @@ describe('offline punches at the next sign-in', () => {
         expect(await answerDialog(page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
         await tile.screen.waitFor({ state: 'detached' });
       }
-      expect(await storedPunches(page)).toHaveLength(2);
+      expect(await janeStoredPunches(page)).toHaveLength(2);
 
       await setPhoneNetwork(page, true);
       await answeredOptIn(page);
@@ -242,7 +207,7 @@ describe('offline punches at the next sign-in', () => {
       const taken = await tenantServer.punches(ACME.host);
       expect(taken.map((p) => p.punchDtm.slice(0, 16))).toEqual(['2027-03-14t01:30', '2027-03-14t03:30']);
       expect(taken.map((p) => p.path)).toEqual(['/mobileapp/offlinesync', '/mobileapp/offlinesync']);
-      await expect.poll(() => storedPunches(page)).toEqual([]);
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
     },
     APP_WAIT_MS * 4,
   );
@@ -251,10 +216,13 @@ describe('offline punches at the next sign-in', () => {
     'are kept after a server error and after no answer, and the next sign-in submits them once',
     async () => {
       const { page } = sim;
-      await returnWithPunches(page, [punchAt('2026-12-01T14:00:00Z'), punchAt('2026-12-01T22:00:00Z')]);
+      await returnWithPunches(page, [
+        janePunchAt('2026-12-01T14:00:00Z'),
+        janePunchAt('2026-12-01T22:00:00Z'),
+      ]);
       await tenantServer.addFault({ host: ACME.host, path: '/mobileapp/offlinesync', status: 500, times: 1 });
       expect(await signInAndReadAlert(page)).toMatchObject({ title: 'Error', message: RETRY });
-      expect(await storedPunches(page)).toHaveLength(2);
+      expect(await janeStoredPunches(page)).toHaveLength(2);
 
       await tenantServer.addFault({
         host: ACME.host,
@@ -263,13 +231,13 @@ describe('offline punches at the next sign-in', () => {
         times: 1,
       });
       expect(await signInAgain(page)).toMatchObject({ title: 'Error', message: RETRY });
-      expect(await storedPunches(page)).toHaveLength(2);
+      expect(await janeStoredPunches(page)).toHaveLength(2);
       expect(await tenantServer.punches(ACME.host)).toEqual([]);
 
       expect(await signInAgain(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
       const taken = await tenantServer.punches(ACME.host);
       expect(taken.map((p) => p.punchDtm)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t17:00:00.000']);
-      await expect.poll(() => storedPunches(page)).toEqual([]);
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
     },
     APP_WAIT_MS * 4,
   );
@@ -329,10 +297,10 @@ describe('offline punches at the next sign-in', () => {
     'after %s, tells the person once and keeps or deletes the punch',
     async (_case, faults, alert, kept, paths) => {
       const { page } = sim;
-      await returnWithPunches(page, [punchAt('2026-12-01T14:00:00Z', 'Acme/Retail/Store 12/Cashier')]);
+      await returnWithPunches(page, [janePunchAt('2026-12-01T14:00:00Z', 'Acme/Retail/Store 12/Cashier')]);
       for (const fault of faults) await tenantServer.addFault({ host: ACME.host, times: 1, ...fault });
       expect(await signInAndReadAlert(page)).toMatchObject(alert);
-      await expect.poll(() => storedPunches(page).then((list) => list.length)).toBe(kept);
+      await expect.poll(() => janeStoredPunches(page).then((list) => list.length)).toBe(kept);
       expect((await tenantServer.punches(ACME.host)).map((p) => p.path)).toEqual(paths);
       await waitForNoOverlay(page);
       expect(await overlays(page)).toEqual([]);

@@ -4,6 +4,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONTROL, NATIVE, VIEW } from '../simulator/device/testIds';
+import type { StoredPunch } from '../simulator/native/state';
 import {
   APP_WAIT_MS,
   answerDialog,
@@ -15,12 +16,45 @@ import {
   TENANTS,
 } from './fixtures';
 import { pickFromMenu } from './appFrame';
-import { app, overlays } from './startPage';
+import { app, overlays, setPunches, waitForHost } from './startPage';
+import { phoneWithTenant, signInForm } from './tenantLayer';
 
 export const OFFLINE_HOST = TENANTS.acme.host;
 /** The sample employees of the tenant who may punch offline, in the order the entry screen lists them. */
 export const OFFLINE_PEOPLE = ['Doe, Jane', 'García, Miguel', 'Weber, Katrin'] as const;
 export const JANE = { personName: 'Doe, Jane', personId: '10231' };
+/** The key Jane's offline punches are stored under. */
+export const JANE_KEY = `${JANE.personId}@${OFFLINE_HOST}`;
+
+/** Jane's punches stored on the phone now. */
+export async function janeStoredPunches(page: Page): Promise<StoredPunch[]> {
+  return (await nativeState(page)).store.punches[JANE_KEY] ?? [];
+}
+
+/** A stored punch of Jane's, saved by the store at `iso` (UTC), with a job transfer when given. */
+export function janePunchAt(iso: string, transfer?: string): StoredPunch {
+  const body: Record<string, unknown> = {
+    employee: { id: JANE.personId },
+    punchDtm: 0,
+    unverifiedPunchTime: true,
+  };
+  if (transfer) body.transfer = { transferString: transfer };
+  return {
+    record: { punchXferJson: JSON.stringify(body) },
+    punchTime: Date.parse(iso) / 1000,
+    clockOffsetMs: 0,
+  };
+}
+
+/** The phone that opens the tenant by itself with Jane's offline punches stored, at the sign-in form. */
+export async function returnWithPunches(page: Page, punches: StoredPunch[]): Promise<void> {
+  await openDevice(page);
+  await phoneWithTenant(page, 'acme');
+  await setPunches(page, JANE_KEY, punches);
+  await restartApp(page);
+  await waitForHost(page, OFFLINE_HOST);
+  await signInForm(page).form.waitFor({ state: 'visible' });
+}
 
 export const entryScreen = (page: Page) => {
   const screen = app(page).locator('app-offline-entry-screen');

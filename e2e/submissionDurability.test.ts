@@ -2,57 +2,25 @@
 // person signs in again: no punch may be lost, and the tenant is checked for what it received twice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { StoredPunch } from '../simulator/native/state';
 import {
   answerDialog,
   APP_WAIT_MS,
-  nativeState,
-  openDevice,
   restartApp,
   tenantServer,
   TENANTS,
   useSimulator,
   type DialogSeen,
 } from './fixtures';
-import { JANE, OFFLINE_HOST } from './offline';
-import { setPunches, waitForHost } from './startPage';
-import { phoneWithTenant, signIn, signInForm } from './tenantLayer';
+import { janePunchAt, janeStoredPunches, returnWithPunches } from './offline';
+import { waitForHost } from './startPage';
+import { signIn } from './tenantLayer';
 
 const sim = useSimulator();
 const ACME = TENANTS.acme;
-const JANE_KEY = `${JANE.personId}@${OFFLINE_HOST}`;
 const SYNC = '/mobileapp/offlinesync';
 const SUBMITTED = 'Offline punches have been submitted.';
 const TIMES = ['2026-12-01T14:00:00Z', '2026-12-01T15:30:00Z', '2026-12-01T22:00:00Z'];
 const LOCAL_TIMES = ['2026-12-01t09:00:00.000', '2026-12-01t10:30:00.000', '2026-12-01t17:00:00.000'];
-
-function punchAt(iso: string): StoredPunch {
-  return {
-    record: {
-      punchXferJson: JSON.stringify({
-        employee: { id: JANE.personId },
-        punchDtm: 0,
-        unverifiedPunchTime: true,
-      }),
-    },
-    punchTime: Date.parse(iso) / 1000,
-    clockOffsetMs: 0,
-  };
-}
-
-async function storedPunches(page: Page): Promise<StoredPunch[]> {
-  return (await nativeState(page)).store.punches[JANE_KEY] ?? [];
-}
-
-/** A phone that opens the tenant by itself with Jane's offline punches stored, at the sign-in form. */
-async function returnWithPunches(page: Page): Promise<void> {
-  await openDevice(page);
-  await phoneWithTenant(page, 'acme');
-  await setPunches(page, JANE_KEY, TIMES.map(punchAt));
-  await restartApp(page);
-  await waitForHost(page, ACME.host);
-  await signInForm(page).form.waitFor({ state: 'visible' });
-}
 
 /**
  * The app started again: the tenant opens on Jane's session, whose data load submits her punches
@@ -78,7 +46,10 @@ describe('offline punches through a restart in the middle of their submission', 
     'killed while the tenant’s answer is on its way: none is lost, and they reach the tenant twice',
     async () => {
       const { page } = sim;
-      await returnWithPunches(page);
+      await returnWithPunches(
+        page,
+        TIMES.map((iso) => janePunchAt(iso)),
+      );
       // The tenant holds its answer long enough for the app to die before it arrives; it takes the
       // punches all the same.
       await tenantServer.addFault({ host: ACME.host, path: SYNC, delayMs: 5000, times: 1 });
@@ -90,7 +61,7 @@ describe('offline punches through a restart in the middle of their submission', 
       // takes the first request all the same.
       await restartApp(page);
       expect(await restartAndLogIn(page, false)).toMatchObject({ title: 'Success', message: SUBMITTED });
-      await expect.poll(() => storedPunches(page)).toEqual([]);
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
       await expect.poll(timesTaken, { timeout: APP_WAIT_MS }).toEqual([2, 2, 2]);
       expect(await tenantServer.received(ACME.host, SYNC)).toHaveLength(2);
       console.info(`killed before the answer: ${TIMES.length} punches, lost 0, duplicates ${TIMES.length}`);
@@ -102,7 +73,10 @@ describe('offline punches through a restart in the middle of their submission', 
     'killed after the answer, before the phone deleted them: they are deleted at the next sign-in, not sent again',
     async () => {
       const { page } = sim;
-      await returnWithPunches(page);
+      await returnWithPunches(
+        page,
+        TIMES.map((iso) => janePunchAt(iso)),
+      );
       // The native store refuses the delete and its retry before the app is gone.
       await page.evaluate(async () => {
         await window.peridaneSimulator?.setState({
@@ -114,10 +88,10 @@ describe('offline punches through a restart in the middle of their submission', 
       await signIn(page, 'jdoe');
       expect(await answerDialog(page, '')).toMatchObject({ title: 'Success', message: SUBMITTED });
       expect(await timesTaken()).toEqual([1, 1, 1]);
-      expect(await storedPunches(page)).toHaveLength(3);
+      expect(await janeStoredPunches(page)).toHaveLength(3);
 
       expect(await restartAndLogIn(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
-      await expect.poll(() => storedPunches(page)).toEqual([]);
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
       expect(await tenantServer.received(ACME.host, SYNC)).toHaveLength(1);
       expect(await timesTaken()).toEqual([1, 1, 1]);
     },
