@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
-import { EAGER_COMPILE_HINT, eagerCompile, scriptsAfterBody } from './build';
+import {
+  EAGER_COMPILE_HINT,
+  PRELOAD_HELPER_ID,
+  directImports,
+  eagerCompile,
+  scriptsAfterBody,
+} from './build';
 
 // The page as the build hands it over: its classic scripts in the body, the built module script in the head.
 const BUILT_PAGE = `<!doctype html>
@@ -43,5 +49,21 @@ describe('eagerCompile', () => {
     expect(bundle['js/index.js'].code).toBe(`${EAGER_COMPILE_HINT}\nimport"./a.js";`);
     expect(bundle['js/again.js'].code).toBe(`${EAGER_COMPILE_HINT}\nvar a;`);
     expect(bundle['assets/index.css'].code).toBeUndefined();
+  });
+});
+
+describe('directImports', () => {
+  type Load = (id: string) => string | undefined;
+  const load = directImports().load as Load;
+
+  it('makes the preload helper run the import itself, with its answer or its failure', async () => {
+    const code = load(PRELOAD_HELPER_ID) ?? '';
+    const helper = (await import(`data:text/javascript,${encodeURIComponent(code)}`)) as {
+      __vitePreload(load: () => Promise<unknown>, deps?: string[]): Promise<unknown>;
+    };
+    const chunk = { name: 'chunk' };
+    await expect(helper.__vitePreload(async () => chunk, ['./js/other.js'])).resolves.toBe(chunk);
+    const missing = new Error('Failed to fetch dynamically imported module');
+    await expect(helper.__vitePreload(() => Promise.reject(missing), [])).rejects.toBe(missing);
   });
 });

@@ -81,6 +81,25 @@ export function scriptsAfterBody(): Plugin {
   };
 }
 
+/** The module through which the build routes every dynamic import of a page's scripts. */
+export const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+
+/**
+ * Replaces the build's preload helper by a plain call of the import. Without preloading (see above) and
+ * with no style sheet in any chunk, the helper only ever runs the import, and its own code (about 1 KiB
+ * gzip) would stand in the main script, before the start timer.
+ */
+export function directImports(): Plugin {
+  return {
+    name: 'direct-imports',
+    enforce: 'pre',
+    load(id) {
+      if (id === PRELOAD_HELPER_ID) return 'export const __vitePreload = (load) => load();';
+      return undefined;
+    },
+  };
+}
+
 /** The comment by which Chromium's script engine compiles every function of a script while it streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -201,7 +220,13 @@ export async function buildApp(profileName: ProfileName, outDir = outDirFor(prof
   // Start from an empty web root so nothing stale ships.
   for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
   const { profile } = (await import(`../config/profiles/${profileName}.ts`)) as { profile: Profile };
-  await buildPages(profile, outDir, 'shell', ['index.html', 'errorPage.html'], [eagerCompile()]);
+  await buildPages(
+    profile,
+    outDir,
+    'shell',
+    ['index.html', 'errorPage.html'],
+    [directImports(), eagerCompile()],
+  );
   await buildPages(profile, outDir, 'playground', ['pluginRunner.html', 'hcmFrame.html']);
   await buildInjection(profileName, outDir);
   emitDataFiles(outDir, profile);
