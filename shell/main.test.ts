@@ -4,12 +4,12 @@ import { START_DELAY_MS } from './app/startup';
 // What the main script does in order: launches and the start, as the app chunk runs them.
 const seen: string[] = [];
 let arrive: () => void = () => undefined;
+let rulesArrive: () => void = () => undefined;
 
 vi.mock('./app/shellApp', async () => {
   // The chunk arrives only when the test lets it.
   await new Promise<void>((resolve) => (arrive = resolve));
   return {
-    handleShellLaunch: (url: string) => seen.push(`launch ${url}`),
     logInfo: () => undefined,
     createShellServices: () => {
       seen.push('start');
@@ -17,6 +17,12 @@ vi.mock('./app/shellApp', async () => {
     },
     startApplication: async () => undefined,
   };
+});
+
+vi.mock('./servers/launchHook', async () => {
+  // The launch rules come in a chunk of their own, here later than the app chunk.
+  await new Promise<void>((resolve) => (rulesArrive = resolve));
+  return { handleShellLaunch: (url: string) => seen.push(`launch ${url}`) };
 });
 
 type LaunchWindow = Window & { handleOpenURL?: (url: string) => void };
@@ -28,7 +34,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the main script', () => {
-  it('weighs every launch handed over before the start, even one that comes while its chunk loads', async () => {
+  it('weighs every launch handed over before the start, even one that comes while its chunks load', async () => {
     await import('./main');
     const launch = (window as LaunchWindow).handleOpenURL;
     expect(launch).toBeTypeOf('function');
@@ -37,8 +43,14 @@ describe('the main script', () => {
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     document.dispatchEvent(new Event('deviceready'));
     launch?.('peridane://launch?server=late');
+    // Not the app's scheme: no launch to weigh.
+    launch?.('https://elsewhere.example/?server=x');
     expect(seen).toEqual([]);
     arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    // The app chunk is there, the launch rules are not: the start still waits for the launches.
+    expect(seen).toEqual([]);
+    rulesArrive();
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     expect(seen).toEqual([
       'launch peridane://launch?server=early',

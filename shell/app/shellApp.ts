@@ -1,9 +1,8 @@
-// What the shell's start needs beyond the start timer: the app frame, the start page, the services and
-// the launch rules. The main script fetches this chunk at once and the start timer runs while it loads
-// and evaluates, so the first screen waits for none of that work.
+// What the shell's start needs beyond the start timer: the app frame, the start page and the services.
+// The main script fetches this chunk at once and the start timer runs while it loads and evaluates, so
+// the first screen waits for none of that work.
 import './appRoot';
 import '../serverUrl/serverUrlPage';
 
 export { createShellServices, startApplication, type AppFrame } from './appModule';
-export { handleShellLaunch } from '../servers/launchHook';
 export { logInfo } from '../services/shellLog';

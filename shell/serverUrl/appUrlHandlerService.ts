@@ -1,5 +1,5 @@
 // Dispatches app-scheme URLs ("peridane://<path>?<parameters>") to the handler registered for their path.
-import { isAppUrl } from '../servers/launchInputs';
+import { isAppUrl } from '../servers/launchStorage';
 import type { UrlUtilService } from '../../bridge/url/urlUtilService';
 
 export interface AppUrlLaunch {

@@ -1,40 +1,25 @@
-// The two launch inputs the server selection weighs at start-up: the app-scheme URL the app was opened
-// with and the deep-link payload. They wait in the page's persistent storage until the shell reads them.
+// The two launch inputs the server selection weighs at start-up, the app-scheme URL the app was opened
+// with and the deep-link payload, as a launch records them in the page's persistent storage.
+import { newMethodRecord, oldMethodPayload, rawQueryValue } from '../../bridge/deepLinkPayload';
 import {
-  newMethodRecord,
-  oldMethodPayload,
-  payloadForLog,
-  rawQueryValue,
-} from '../../bridge/deepLinkPayload';
+  FULL_APP_LAUNCH_PATH,
+  DEEPLINK_PAYLOAD,
+  SCHEME_LAUNCHED_URL,
+  isAppUrl,
+  type LaunchStorage,
+} from './launchStorage';
 
-export { payloadForLog };
-
-export const SCHEME_LAUNCHED_URL = 'SCHEME_LAUNCHED_URL';
-export const DEEPLINK_PAYLOAD = 'DEEPLINK_PAYLOAD';
-export const APP_URL_SCHEME = 'peridane://';
-export const FULL_APP_LAUNCH_PATH = 'peridane://launch?server=';
-
-/** The page storage the launch inputs live in. */
-export type LaunchStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-export function isAppUrl(text: unknown): text is string {
-  return typeof text === 'string' && text.startsWith(APP_URL_SCHEME);
-}
-
-/** What a launch payload text holds: a JSON object, or something the start-up cannot use. */
-export type LaunchPayload = { kind: 'record'; record: Record<string, unknown> } | { kind: 'unusable' };
-
-export function readLaunchPayload(text: string): LaunchPayload {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return { kind: 'record', record: parsed as Record<string, unknown> };
-    }
-  } catch {
-    // Falls through: not JSON.
-  }
-  return { kind: 'unusable' };
-}
+export {
+  APP_URL_SCHEME,
+  DEEPLINK_PAYLOAD,
+  FULL_APP_LAUNCH_PATH,
+  SCHEME_LAUNCHED_URL,
+  isAppUrl,
+  readLaunchPayload,
+  type LaunchPayload,
+  type LaunchStorage,
+} from './launchStorage';
+export { payloadForLog } from '../../bridge/signOnSecrets';
 
 /**
  * The deep-link payload a launch URL carries, as JSON text: the "payload" parameter is URL-encoded Base64

@@ -9,10 +9,10 @@ import {
   FULL_APP_LAUNCH_PATH,
   SCHEME_LAUNCHED_URL,
   isAppUrl,
-  payloadForLog,
   readLaunchPayload,
   type LaunchStorage,
-} from '../servers/launchInputs';
+} from '../servers/launchStorage';
+import { payloadForLog } from '../../bridge/signOnSecrets';
 import {
   isStoredServersText,
   newestEntryFor,
