@@ -141,16 +141,20 @@ export function getGlobalStringsObject(
 
 // Global properties.
 
-const getter = (key: string) => (): Promise<NativeResult> => getGlobalStringProperty(key);
-const setter =
-  (key: string) =>
-  (value: string): Promise<NativeResult> =>
-    setGlobalStringProperty(key, value);
+// The three makers have no side effect: a bundle leaves out every property operation it never calls.
+/* @__NO_SIDE_EFFECTS__ */
+function getter(key: string) {
+  return (): Promise<NativeResult> => getGlobalStringProperty(key);
+}
+/* @__NO_SIDE_EFFECTS__ */
+function setter(key: string) {
+  return (value: string): Promise<NativeResult> => setGlobalStringProperty(key, value);
+}
 /** For structured properties: text is stored unchanged, anything else as its JSON text. */
-const jsonSetter =
-  (key: string) =>
-  (value: unknown): Promise<NativeResult> =>
-    setProperty(key, () => encodeRecord(value));
+/* @__NO_SIDE_EFFECTS__ */
+function jsonSetter(key: string) {
+  return (value: unknown): Promise<NativeResult> => setProperty(key, () => encodeRecord(value));
+}
 
 export const getGlobalServer = getter('GLOBAL_SERVER_URL');
 export const setGlobalServer = setter('GLOBAL_SERVER_URL');

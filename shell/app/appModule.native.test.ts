@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import { SHELL_TABLES } from '../locale/tables';
 import { readStoredServers, recordLogin, writeStoredServers } from '../../bridge/servers/storedServers';
-import { vlmDatabase } from '../../bridge/vlmDatabase';
+import * as vlmDatabase from '../../bridge/vlmDatabase';
 import { createShellServices } from './appModule';
 import { STARTUP_CALL_LIMIT_MS } from './startupLimit';
 
@@ -57,7 +57,7 @@ describe('the page services over the simulated phone', () => {
 
   it('keeps the stored servers list in the store and reads it back', async () => {
     phone = installTestNative();
-    const store = createShellServices(window).globals.vlmDatabase;
+    const store = vlmDatabase;
     const list = recordLogin([], 'https://acme.example/?tenantId=a', 'acme-eu.example', 1000);
     await writeStoredServers(store, list);
     await phone.settle();

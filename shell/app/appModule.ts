@@ -3,7 +3,7 @@
 import { alert } from '../../bridge/platform/dialogs';
 import { getConnectionType } from '../../bridge/platform/network';
 import { hideSpinner, showSpinner } from '../../bridge/platform/spinner';
-import { vlmDatabase } from '../../bridge/vlmDatabase';
+import * as vlmDatabase from '../../bridge/vlmDatabase';
 import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
 import { BUILD_CONFIG } from '../../config';
 import { LocaleService } from '../locale/localeService';
@@ -20,30 +20,43 @@ import type { ShellServices } from './context';
 import { Router } from './router';
 import { limitedCalls, startupLimit, withinLimit } from './startupLimit';
 
-/** The store operations the two start-up steps wait for. */
-const STARTUP_STORE_CALLS = [
-  'getGlobalLocale',
-  'setGlobalHasOIDC',
-  'getGlobalStringsObject',
-  'setGlobalServer',
-  'setActualServer',
-  'setGlobalDeeplink',
-  'getCurrentSession',
-] as const;
+/**
+ * The store operations the two start-up steps wait for, each looked up at the call (so that a test's
+ * stand-in is the one made) and named one by one, so that the shell's scripts carry no other.
+ */
+const startupStore = {
+  getGlobalLocale: () => vlmDatabase.getGlobalLocale(),
+  setGlobalHasOIDC: (flag: string) => vlmDatabase.setGlobalHasOIDC(flag),
+  getGlobalStringsObject: (keys: Record<string, string>) => vlmDatabase.getGlobalStringsObject(keys),
+  setGlobalServer: (url: string) => vlmDatabase.setGlobalServer(url),
+  setActualServer: (list: string) => vlmDatabase.setActualServer(list),
+  setGlobalDeeplink: (payload: string) => vlmDatabase.setGlobalDeeplink(payload),
+  getCurrentSession: () => vlmDatabase.getCurrentSession(),
+};
+const STARTUP_STORE_CALLS = Object.keys(startupStore) as (keyof typeof startupStore)[];
+
+/** What the server step needs of the managed-configuration module, looked up at the call. */
+const serverEmm = {
+  isEMMUrl: (text: unknown) => vlmEMMHelper.isEMMUrl(text),
+  getEMMConfigDict: () => vlmEMMHelper.getEMMConfigDict(),
+  getIsTenantUrlEnteredByUser: () => vlmEMMHelper.getIsTenantUrlEnteredByUser(),
+  setIsTenantUrlEnteredByUser: (flag: string) => vlmEMMHelper.setIsTenantUrlEnteredByUser(flag),
+  showLogoutAlertWithInfo: (info: vlmEMMHelper.LogoutInfo) => vlmEMMHelper.showLogoutAlertWithInfo(info),
+};
 
 export function createShellServices(win: Window = window): ShellServices {
   const router = new Router(win);
   const limit = startupLimit(win);
-  const store = limitedCalls(vlmDatabase, STARTUP_STORE_CALLS, limit);
+  const store = limitedCalls(startupStore, STARTUP_STORE_CALLS, limit);
   const locale = new LocaleService(store);
   const urlUtil = new UrlUtilService();
   const server = new ServerService({
     store,
     emm: {
-      ...vlmEMMHelper,
-      getIsTenantUrlEnteredByUser: limitedCalls(vlmEMMHelper, ['getIsTenantUrlEnteredByUser'], limit)
+      ...serverEmm,
+      getIsTenantUrlEnteredByUser: limitedCalls(serverEmm, ['getIsTenantUrlEnteredByUser'], limit)
         .getIsTenantUrlEnteredByUser,
-      getEMMConfigDict: () => withinLimit(vlmEMMHelper.getEMMConfigDict(), limit, 'getEMMConfigDict', ''),
+      getEMMConfigDict: () => withinLimit(serverEmm.getEMMConfigDict(), limit, 'getEMMConfigDict', ''),
     },
     storage: pageLocalStorage(win),
     isURL: (text) => urlUtil.isURL(text),

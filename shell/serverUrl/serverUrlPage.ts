@@ -1,67 +1,44 @@
 // The start page: warns about offline punches not yet submitted, then opens the selected tenant when its
-// URL is valid and reachable, or shows the "Tenant Setup" form where the URL is typed or scanned.
+// URL is valid and reachable, or shows the "Tenant Setup" form where the URL is typed or scanned. The
+// page shows its form and runs the start's first steps; what comes after them (the check, the opening of
+// the tenant, Save, scan, launches) is in `startPageActions`, fetched when the start first needs it.
 import { css, html } from 'lit';
 import { hideSplash, showSplash } from '../../bridge/platform/splash';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import { limitedCalls, startupLimit } from '../app/startupLimit';
-import * as vlmEMMHelper from '../../bridge/vlmEMMHelper';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
-import { setSessionStorage } from '../../bridge/pageStorage';
 import { errorLocation } from '../app/routes';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen, fullPageScreenStyles } from '../screens/shellScreen';
 import type { AlertRequest } from '../services/dialogsService';
 import type { ParsedTenantUrl } from '../../bridge/url/urlUtilService';
-import { isBriskoUrl } from '../../bridge/url/tenantHost';
 import { PUNCHES_UNKNOWN } from './checkPunchesService';
-import {
-  checkUrl,
-  checkUrlRules,
-  extendedAuthAddress,
-  handOffDestination,
-  hasValue,
-  tenantTarget,
-  type CheckUrlAlerts,
-} from './checkUrl';
-import type { AppUrlLaunch } from './appUrlHandlerService';
-import { managedFormState } from './managedForm';
-import { scanTenantUrl, showTenantUrlInfo, tenantUrlField } from './tenantUrlField';
+import { tenantUrlField } from './tenantUrlField';
 import { startPageServices } from './serverUrlModule';
+import type { StartPageState } from './startPageActions';
 
-export const LAUNCH_URL_PATH = 'launch';
-export const SERVER_PARAM_NAME = 'server';
-export const QUESSA_URL_SETTING = 'quessaUrl';
-export const QUESSA_TENANT_ID_SETTING = 'quessaTenantId';
 /** Pause before the start page clears the session and goes on, and the one before it opens a URL. */
 export const BOOT_DELAY_MS = 2000;
 export const OPEN_DELAY_MS = 500;
 const PLUGIN_RUNNER_PAGE = 'pluginRunner.html';
-/** The store calls the start waits for; none of them may keep the splash up for ever. */
-const START_PAGE_STORE_CALLS = [
-  'getDeviceRooted',
-  'getGlobalBuildType',
-  'getGlobalLaunched',
-  'setCurrentSession',
-] as const;
+/**
+ * The store calls the start waits for; none of them may keep the splash up for ever. Each is looked up
+ * at the call, so that a test's stand-in is the one made.
+ */
+const startPageStore = {
+  getDeviceRooted: () => vlmDatabase.getDeviceRooted(),
+  getGlobalBuildType: () => vlmDatabase.getGlobalBuildType(),
+  getGlobalLaunched: () => vlmDatabase.getGlobalLaunched(),
+  setCurrentSession: (record: unknown) => vlmDatabase.setCurrentSession(record),
+};
+const START_PAGE_STORE_CALLS = Object.keys(startPageStore) as (keyof typeof startPageStore)[];
 const DEV_TAPS = 5;
 
-const isTrue = (value: unknown) => value === true || value === 'true';
+type StartPageActions = typeof import('./startPageActions');
 
-/** The alert records of the start page, from the chosen translations. */
-export function startPageAlerts(texts: ShellStringTable) {
-  const cannotConnect = texts.INVALID_URL_TITLE;
-  const check: CheckUrlAlerts = {
-    invalidUrl: { title: cannotConnect, message: texts['INVALID_URL_ERROR.message'] },
-    emptyTenantId: { title: cannotConnect, message: texts['EMPTY_TENANT_ID_ERROR.message'] },
-    invalidHost: { title: cannotConnect, message: texts['INVALID_HOST_ERROR.message'] },
-    unreachable: (code) => ({ title: texts['LABEL.notice'], message: texts.URL_NOT_AVAILABLE, code }),
-  };
-  const launchError: AlertRequest = {
-    title: texts['LABEL.error'],
-    message: texts['INVALID_LAUNCH_URL.message'],
-  };
-  return { check, launchError };
-}
+/** The later steps, fetched once for the page's life. */
+let actionsLoad: Promise<StartPageActions> | undefined;
+const actions = () => (actionsLoad ??= import('./startPageActions'));
 
 /** The notice about offline punches not yet submitted, or undefined when there is nothing to tell. */
 export function unpostedPunchesNotice(names: string[], texts: ShellStringTable): AlertRequest | undefined {
@@ -72,7 +49,7 @@ export function unpostedPunchesNotice(names: string[], texts: ShellStringTable):
   };
 }
 
-export class ServerUrlPage extends ShellScreen {
+export class ServerUrlPage extends ShellScreen implements StartPageState {
   static override properties = {
     peridaneURL: { state: true },
     isEMMUrlMasked: { state: true },
@@ -116,7 +93,7 @@ export class ServerUrlPage extends ShellScreen {
   /** A Save check is running: Save is disabled and another submit is ignored. */
   declare checking: boolean;
   /** The page's own store calls at start-up, each bound by the start-up limit. */
-  private readonly startupStore = limitedCalls(vlmDatabase, START_PAGE_STORE_CALLS, startupLimit());
+  private readonly startupStore = limitedCalls(startPageStore, START_PAGE_STORE_CALLS, startupLimit());
   private isDevAllowed = false;
   private showHidden = 0;
   private started = false;
@@ -132,18 +109,18 @@ export class ServerUrlPage extends ShellScreen {
     this.checking = false;
   }
 
-  private get s() {
+  get s() {
     const services = this.services;
     if (!services) throw new Error('The start page needs the app frame.');
     return services;
   }
 
-  private get build() {
+  get build() {
     return this.s.buildType.getBuildType();
   }
 
-  private get alerts() {
-    return startPageAlerts(this.texts as ShellStringTable);
+  get pageTexts(): ShellStringTable {
+    return this.texts as ShellStringTable;
   }
 
   override connectedCallback(): void {
@@ -180,7 +157,7 @@ export class ServerUrlPage extends ShellScreen {
     void startPageServices(this.s)
       .checkPunches.checkForUnpostedPunches()
       .then((names) => {
-        const notice = unpostedPunchesNotice(names, this.texts as ShellStringTable);
+        const notice = unpostedPunchesNotice(names, this.pageTexts);
         if (notice) this.s.dialogs.showAlert(notice, () => this.finishBoot());
         else this.finishBoot();
       });
@@ -188,10 +165,10 @@ export class ServerUrlPage extends ShellScreen {
 
   finishBoot(): void {
     setTimeout(() => {
+      // The later steps load while the session is cleared and the open pause runs.
+      void actions().catch(() => undefined);
       void this.startupStore.setCurrentSession('').then(() => {
-        startPageServices(this.s).appUrlHandler.registerAppUrlHandler(LAUNCH_URL_PATH, (launch: unknown) =>
-          this.handleLaunchUrl(launch),
-        );
+        this.later((later) => later.registerLaunchHandler(this));
         this.openStartPage();
         this.s.dialogs.hide();
       });
@@ -200,59 +177,37 @@ export class ServerUrlPage extends ShellScreen {
 
   openStartPage(): void {
     setTimeout(() => {
-      void this.startupStore.getGlobalLaunched().then(async (launched) => {
-        const { buildType, buildUrl } = this.build;
-        if (buildType === 'zel') this.serverInputDisabled = true;
-        if (launched.value === 'true') {
-          this.peridaneURL = this.s.serverAccess.getServer();
-          this.processUrlSetting(this.peridaneURL);
-        } else {
-          void vlmDatabase.setGlobalLaunched('true');
-          if (buildType === 'velmora') {
+      void this.startupStore
+        .getGlobalLaunched()
+        .then(async (launched) => {
+          const later = await actions();
+          const { buildType, buildUrl } = this.build;
+          if (buildType === 'zel') this.serverInputDisabled = true;
+          if (launched.value === 'true') {
             this.peridaneURL = this.s.serverAccess.getServer();
-            this.processUrlSetting(this.peridaneURL);
+            later.processUrlSetting(this, this.peridaneURL);
           } else {
-            this.peridaneURL = buildUrl !== '' ? buildUrl : this.s.serverAccess.getServer();
-            // Without a build URL the form waits; the splash must not hide it.
-            if (buildUrl !== '') this.setSettings();
-            else this.showUrlForm(this.peridaneURL);
+            void vlmDatabase.setGlobalLaunched('true');
+            if (buildType === 'velmora') {
+              this.peridaneURL = this.s.serverAccess.getServer();
+              later.processUrlSetting(this, this.peridaneURL);
+            } else if (buildUrl !== '') {
+              this.peridaneURL = buildUrl;
+              this.setSettings();
+            } else {
+              // Without a build URL the form waits; the splash must not hide it.
+              this.showUrlForm(this.s.serverAccess.getServer());
+            }
           }
-        }
-        this.submitURLDisabled = false;
-        await this.applyManagedConfiguration();
-      });
+          this.submitURLDisabled = false;
+          await later.applyManagedConfiguration(this);
+        })
+        .catch((error: unknown) => {
+          // Should the later steps not load, the form shows rather than the splash for ever.
+          console.error(error);
+          this.showUrlForm(this.peridaneURL);
+        });
     }, OPEN_DELAY_MS);
-  }
-
-  /** The managed configuration decides what the field shows and whether it and Save may be used. */
-  private async applyManagedConfiguration(): Promise<void> {
-    const state = managedFormState(await vlmEMMHelper.getEMMConfigDict(), this.peridaneURL);
-    this.isEMMUrlMasked = state.isEMMUrlMasked;
-    if (state.isEMMUrlMasked) this.emmMaskedURL = state.emmMaskedURL;
-    this.serverInputDisabled = state.serverInputDisabled;
-    this.submitURLDisabled = state.submitURLDisabled;
-  }
-
-  processUrlSetting(url: string | undefined): void {
-    if (hasValue(url)) {
-      void this.runCheck(url).then((outcome) => {
-        if (outcome.ok) this.handleUrl(outcome.parsed);
-        else this.passError(outcome.alert, url);
-      });
-    } else {
-      this.showUrlForm(url);
-    }
-  }
-
-  private runCheck(url: string | undefined) {
-    const { util } = startPageServices(this.s);
-    return checkUrl(url, {
-      urlUtil: this.s.urlUtil,
-      alerts: this.alerts.check,
-      sendRequest: (request, success, failure) => util.sendRequest(request, success, failure),
-      hideSpinner: () => this.s.dialogs.hide(),
-      hideSplash,
-    });
   }
 
   showUrlForm(url: string | undefined): void {
@@ -261,95 +216,26 @@ export class ServerUrlPage extends ShellScreen {
     this.checking = false;
   }
 
-  passError(alert: AlertRequest, url: string | undefined): void {
-    this.s.dialogs.showAlert(alert);
-    this.showUrlForm(url);
+  /** Runs one of the later steps once they are loaded; should they not load, the form stays usable. */
+  private later(step: (later: StartPageActions) => unknown): void {
+    actions()
+      .then(step)
+      .catch((error: unknown) => {
+        this.checking = false;
+        console.error(error);
+      });
   }
 
   /** Save: checks the URL in the field and opens it. */
   setSettings(): void {
     if (this.checking) return;
     this.checking = true;
-    this.s.dialogs.show();
-    void this.runCheck(this.peridaneURL).then((outcome) => {
-      if (outcome.ok) {
-        this.proceedWithNewUrl(outcome.parsed);
-      } else {
-        this.checking = false;
-        hideSplash();
-        this.s.dialogs.hide();
-        this.s.dialogs.showAlert(outcome.alert);
-      }
-    });
-  }
-
-  private proceedWithNewUrl(parsed: ParsedTenantUrl): void {
-    void this.s.serverAccess.setServer(this.peridaneURL ?? '').then((stored) => {
-      if (stored) {
-        console.log('Tenant URL stored.');
-        void vlmEMMHelper.setIsTenantUrlEnteredByUser('true');
-      }
-    });
-    this.s.dialogs.hide();
-    this.handleUrl(parsed);
+    this.later((later) => later.saveAndOpen(this));
   }
 
   /** Opens the tenant: the shell page is replaced. */
   handleUrl(parsed: ParsedTenantUrl): void {
-    if (parsed.tenantId) setSessionStorage(QUESSA_TENANT_ID_SETTING, parsed.tenantId);
-    setSessionStorage(QUESSA_URL_SETTING, parsed.url);
-    showSplash();
-    const target = tenantTarget(parsed);
-    if (this.build.buildType === 'zel' || isBriskoUrl(target)) {
-      const eaUrl = extendedAuthAddress(this.s.serverAccess.getActualServer(), target);
-      const handOff = this.s.server.takeOidcHandOff();
-      if (handOff) {
-        void vlmUtilities.OIDC(handOff).then((result) => {
-          const { address, hasOidc } = handOffDestination(
-            handOff.oidcServerUrl,
-            isTrue(result.value),
-            target,
-            this.s.urlUtil,
-          );
-          void vlmDatabase.setGlobalHasOIDC(hasOidc ? 'true' : 'false');
-          this.leaveFor(address);
-        });
-        return;
-      }
-      void this.recordExtendedAuth(eaUrl, (verdict) =>
-        this.leaveFor(verdict === 'EA_SUCCESS' ? eaUrl : target),
-      );
-      return;
-    }
-    void this.recordExtendedAuth(target, () => this.leaveFor(target));
-  }
-
-  /** Asks the native side for the extended-authentication verdict, stores it, then goes on. */
-  private async recordExtendedAuth(url: string, proceed: (verdict: string) => void): Promise<void> {
-    let verdict = 'FORCE_LOGON';
-    try {
-      verdict = isTrue((await vlmUtilities.checkForEA(url)).value) ? 'EA_SUCCESS' : 'FORCE_LOGON';
-    } catch {
-      // A URL the check cannot take counts as no extended authentication.
-    }
-    const stored = await vlmDatabase.setGlobalEAStatus(verdict);
-    if (stored.status) {
-      proceed(verdict);
-      return;
-    }
-    // Without the stored verdict the tenant page could not tell how to sign in: back to the form, with
-    // the store's reason, so that Save is not met with silence.
-    this.s.dialogs.hide();
-    this.showUrlForm(this.peridaneURL);
-    const texts = this.texts as ShellStringTable;
-    this.s.dialogs.showAlert({
-      title: texts['LABEL.error'],
-      message: stored.msg || texts['LABEL.error_msg'],
-    });
-  }
-
-  private leaveFor(address: string): void {
-    vlmUtilities.setLocation(address);
+    this.later((later) => later.openTenant(this, parsed));
   }
 
   /**
@@ -357,31 +243,12 @@ export class ServerUrlPage extends ShellScreen {
    * passes the tenant URL rules, and tells the user otherwise.
    */
   handleLaunchUrl(launch: unknown): void {
-    const params = (launch as AppUrlLaunch | null)?.params;
-    if (launch === null || typeof launch !== 'object' || params === null || typeof params !== 'object') {
-      this.s.dialogs.showAlert(this.alerts.launchError);
-      return;
-    }
-    void vlmDatabase.getGlobalLaunched().then((launched) => {
-      let server: unknown = params[SERVER_PARAM_NAME];
-      if (launched.value !== 'true') {
-        void vlmDatabase.setGlobalLaunched('true');
-        const { buildType, buildUrl } = this.build;
-        if (buildType !== 'velmora' && buildUrl !== '') server = buildUrl;
-      }
-      if (typeof server !== 'string') return;
-      // The same rules as a typed URL: a launch must not store what the form would refuse.
-      if (!checkUrlRules(server, this.s.urlUtil).ok) {
-        this.s.dialogs.showAlert(this.alerts.launchError);
-        return;
-      }
-      void this.s.serverAccess.setServer(server);
-      console.log('Launch server stored.');
-    });
+    this.later((later) => later.storeLaunchServer(this, launch));
   }
 
   private doScan(): void {
-    void scanTenantUrl(this.s.dialogs, this.texts as ShellStringTable).then((text) => {
+    this.later(async (later) => {
+      const text = await later.scan(this);
       if (text !== undefined && !this.isEMMUrlMasked) this.peridaneURL = text;
     });
   }
@@ -393,7 +260,7 @@ export class ServerUrlPage extends ShellScreen {
   }
 
   private showInfo(): void {
-    showTenantUrlInfo(this.s.dialogs, this.texts as ShellStringTable);
+    this.later((later) => later.showInfo(this));
   }
 
   private onInput(event: Event): void {

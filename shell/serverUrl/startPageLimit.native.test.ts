@@ -3,6 +3,8 @@ import * as vlmDatabase from '../../bridge/vlmDatabase';
 import { STARTUP_CALL_LIMIT_MS } from '../app/startupLimit';
 import { closeShell, inPart, openShell, phone, settle } from '../app/frameTesting';
 import './serverUrlPage';
+// The page's later steps, loaded ahead: the fake timers drive the start, not the module loader.
+import './startPageActions';
 
 afterEach(() => {
   closeShell();

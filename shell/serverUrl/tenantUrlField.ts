@@ -1,30 +1,8 @@
-// What the start page and the settings drawer share about their tenant URL field: its label, the field
-// with its info button, the info alert and the barcode scan that fills it.
+// What the start page and the settings drawer share about their tenant URL field: its label, and the
+// field with its info button.
 import { html } from 'lit';
-import { scanBarcode } from '../../bridge/platform/barcodeScanner';
 import { infoButton } from '../styles/infoButton';
 import type { ShellStringTable } from '../locale/keys';
-import type { DialogsService } from '../services/dialogsService';
-
-type Alerts = Pick<DialogsService, 'showAlert'>;
-
-/** The alert that says what a tenant URL is. */
-export function showTenantUrlInfo(dialogs: Alerts, texts: ShellStringTable): void {
-  dialogs.showAlert({ title: texts['LABEL.url_tenant'], message: texts.INFO_TENANT_URL });
-}
-
-/**
- * Opens the barcode scanner; resolves with the scanned text, or undefined when the scan was cancelled or
- * failed (a failure shows its alert).
- */
-export async function scanTenantUrl(dialogs: Alerts, texts: ShellStringTable): Promise<string | undefined> {
-  const outcome = await scanBarcode({ prompt: texts['SCAN.PROMPT'] });
-  if (outcome.kind === 'read') return outcome.text;
-  if (outcome.kind === 'error') {
-    dialogs.showAlert({ title: texts['LABEL.error'], message: `${texts['SCAN.ERROR']}: ${outcome.message}` });
-  }
-  return undefined;
-}
 
 export interface TenantUrlFieldOptions {
   fieldId: string;

@@ -1,5 +1,6 @@
-// What screens reach of the platform: the page objects, the bridge, the native clients and a few fixed
-// codes. The platform globals themselves are read through bridge/platform.
+// What screens reach of the platform: the page objects, the bridge and a few fixed codes. The platform
+// globals themselves are read through bridge/platform; the native clients are imported where they are
+// used, so that a page load carries only the calls it makes.
 import type {
   ConnectionConstants,
   CordovaGlobal,
@@ -10,14 +11,9 @@ import type {
 import { getCordova, hasCordova } from '../../bridge/platform/cordova';
 import { getDeviceInfo } from '../../bridge/platform/device';
 import { platformWindow } from '../../bridge/platform/globalsAccess';
-import { GLOBAL_DEVICE_ROOTED, vlmDatabase } from '../../bridge/vlmDatabase';
-import { vlmEMMHelper } from '../../bridge/vlmEMMHelper';
-import { vlmUtilities } from '../../bridge/vlmUtilities';
+import { GLOBAL_DEVICE_ROOTED } from '../../bridge/vlmDatabase';
 
 export class GlobalsService {
-  readonly vlmDatabase = vlmDatabase;
-  readonly vlmUtilities = vlmUtilities;
-  readonly vlmEMMHelper = vlmEMMHelper;
   /** The device-integrity code: the native store's device-integrity key, shown as an error code. */
   readonly DeviceRooted = GLOBAL_DEVICE_ROOTED;
   /** The code with which the native side reports that its data store failed to initialise. */
