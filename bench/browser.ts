@@ -32,29 +32,54 @@ export interface LoadOptions {
   waitForField: boolean;
 }
 
-// Runs in the page before its own scripts: watches every frame for the field, through shadow roots. A
-// text, so that the page gets it exactly as written here.
+// Runs in the page before its own scripts and watches for the field, in the document and in every shadow
+// root the page attaches. It looks only at the frame after the page's DOM changed, and once the field is
+// there at every frame until it is visible: a watch that searched the whole page at every frame would
+// count its own work, over the shell's whole start timer, as the page's script time. A text, so that the
+// page gets it exactly as written here.
 const WATCH_FIELD = `(() => {
-  const find = (root) => {
-    const direct = root.querySelector('#${FIELD_ID}');
-    if (direct) return direct;
-    for (const element of root.querySelectorAll('*')) {
-      const found = element.shadowRoot ? find(element.shadowRoot) : null;
-      if (found) return found;
-    }
-    return null;
-  };
+  const roots = [document];
+  let field = null;
+  let looking = false;
   const visible = (element) => {
-    if (!element) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
   window.__benchFieldShown = new Promise((resolve) => {
+    let shown = false;
     const look = () => {
-      if (document.documentElement && visible(find(document))) resolve(performance.now());
-      else requestAnimationFrame(look);
+      looking = false;
+      if (shown) return;
+      if (!field || !field.isConnected) {
+        field = null;
+        for (const root of roots) {
+          field = root.querySelector('#${FIELD_ID}');
+          if (field) break;
+        }
+      }
+      if (field && visible(field)) {
+        shown = true;
+        resolve(performance.now());
+      } else if (field) schedule();
     };
-    requestAnimationFrame(look);
+    const schedule = () => {
+      if (looking || shown) return;
+      looking = true;
+      requestAnimationFrame(look);
+    };
+    const watch = (root) => {
+      roots.push(root);
+      new MutationObserver(schedule).observe(root, { childList: true, subtree: true, attributes: true });
+      schedule();
+    };
+    new MutationObserver(schedule).observe(document, { childList: true, subtree: true, attributes: true });
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attachShadow.call(this, init);
+      watch(root);
+      return root;
+    };
+    schedule();
   });
 })();`;
 
