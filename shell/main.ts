@@ -51,3 +51,13 @@ scheduleStart(() => {
     })
     .catch((error: unknown) => console.error(error));
 });
+
+// The start reads the page's storage (the launch inputs), and a page's first storage read loads it from
+// the phone's disk: that load happens while the timer runs instead of on the way to the first screen.
+setTimeout(() => {
+  try {
+    void window.localStorage.length;
+  } catch {
+    // A page whose storage is refused reads it as empty at the start.
+  }
+}, 0);
