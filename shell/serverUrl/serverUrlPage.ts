@@ -177,10 +177,10 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
 
   openStartPage(): void {
     setTimeout(() => {
-      void this.startupStore
-        .getGlobalLaunched()
-        .then(async (launched) => {
-          const later = await actions();
+      // The later steps are there before the read, so that what follows it runs in its continuation.
+      void actions()
+        .then(async (later) => {
+          const launched = await this.startupStore.getGlobalLaunched();
           const { buildType, buildUrl } = this.build;
           if (buildType === 'zel') this.serverInputDisabled = true;
           if (launched.value === 'true') {
