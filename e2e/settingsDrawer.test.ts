@@ -32,6 +32,19 @@ describe('the settings drawer', () => {
     });
   });
 
+  it('fills the field with what the scanner read, and Save opens that tenant', async () => {
+    const settings = await openSettings();
+    expect(await settings.scan.isVisible()).toBe(true);
+    expect(await settings.scan.isEnabled()).toBe(true);
+    await settings.scan.click();
+    await sim.page.getByTestId(NATIVE.scannerText).fill(TENANTS.north.url);
+    await sim.page.getByTestId(NATIVE.scannerScan).click();
+    await expect.poll(() => settings.field.inputValue()).toBe(TENANTS.north.url);
+    expect(await settings.save.isEnabled()).toBe(true);
+    await settings.save.click();
+    expect(await waitForHost(sim.page, TENANTS.north.host)).toBe(TENANTS.north.url);
+  });
+
   it('says "Invalid URL." for an empty field and stores nothing', async () => {
     const settings = await openSettings();
     await settings.field.fill('   ');
