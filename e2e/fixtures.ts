@@ -104,6 +104,15 @@ export interface Simulator {
 
 const PAGE_FAULTS = [/Content Security Policy/i, /target origin provided .* does not match/i];
 
+/** Debian's Chromium, headless, with the flags every end-to-end browser runs with and any extra ones. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
+  });
+}
+
 /**
  * Registers the hooks of a test file: Chromium for the file, and for every test a server reset and a new
  * context and page (with `options`, e.g. the phone's time zone). Read `page` inside tests only.
@@ -116,11 +125,7 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
   const pageFaults: string[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
   });
   beforeEach(async () => {
     await tenantServer.reset();

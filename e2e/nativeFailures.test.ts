@@ -3,15 +3,15 @@
 // failing once, as its plugin fails (with LONG_RUN=1: each occurrence of each call in turn). Every run
 // must end as a person can live with: the journey done, or a message and a screen that can be used; no
 // spinner or splash left up, no sheet without a way out, and no punch lost or stored twice.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { callLabel, type CallName } from '../simulator/native/callFaults';
 import type { StoredPunch } from '../simulator/native/state';
 import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
 import { describeHits, watchForCanaries, type CanaryHit } from './canaryScan';
-import { CHROMIUM_FLAGS } from './chromium';
 import {
   APP_WAIT_MS,
+  launchChromium,
   nativeState,
   openInWebview,
   restartApp,
@@ -36,24 +36,19 @@ import {
   usableControl,
   type RunEnd,
 } from './nativeFaults';
-import { entryScreen, JANE, punchTile } from './offline';
+import { entryScreen, JANE, JANE_KEY, punchTile } from './offline';
 import { app, errorPage, overlays, startPage, webviewAddress } from './startPage';
 import { answeredOptIn, signInForm } from './tenantLayer';
 
 const LONG_RUN = Boolean(process.env.LONG_RUN);
 /** How long a run may take from the person's action to its end before it counts as a hang. */
 const RUN_LIMIT_MS = 25_000;
-const JANE_KEY = `${JANE.personId}@${TENANTS.acme.host}`;
 /** The partner tenant's employee who punches offline (after a device check, as her profile asks). */
 const LOUISE = { personName: 'Martin, Louise', key: `30017@${TENANTS.brisko.host}` };
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();

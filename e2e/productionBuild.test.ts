@@ -1,6 +1,5 @@
-import { describe, expect, inject, it } from 'vitest';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_FLAGS } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { launchChromium } from './fixtures';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp, listFiles, outDirFor } from '../scripts/build';
@@ -27,11 +26,7 @@ describe('the production injected layer', () => {
     const www = outDirFor('production');
     if (!existsSync(join(www, '.profile'))) await buildApp('production');
     const script = readFileSync(join(www, 'js', 'injection.js'), 'utf8');
-    const browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    const browser = await launchChromium();
     try {
       const page = await browser.newPage();
       const errors: string[] = [];

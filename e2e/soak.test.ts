@@ -2,20 +2,12 @@
 // tenant's pages (each load starts the app layer afresh), and afterwards the JavaScript heap of the web
 // view and of the device page (where the native side and its call queue live) must be where it was,
 // after a garbage collection, and no bridge call may be left waiting.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
-import { CHROMIUM_FLAGS } from './chromium';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import { describeHits, watchForCanaries, type CanaryWatch } from './canaryScan';
-import { APP_WAIT_MS, tenantServer, TENANTS, webviewFrame } from './fixtures';
+import { APP_WAIT_MS, launchChromium, tenantServer, TENANTS, webviewFrame } from './fixtures';
 import { app } from './startPage';
 import { signIn, startOnSignIn } from './tenantLayer';
 
@@ -52,11 +44,7 @@ let browser: Browser;
 let context: BrowserContext;
 let canaries: CanaryWatch;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, `--isolate-origins=${new URL(TENANTS.acme.url).origin}`],
-  });
+  browser = await launchChromium([`--isolate-origins=${new URL(TENANTS.acme.url).origin}`]);
   await tenantServer.reset();
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   context.setDefaultTimeout(APP_WAIT_MS);
