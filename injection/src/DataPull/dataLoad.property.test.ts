@@ -3,14 +3,14 @@
 // device information, extended authentication, the offline punch submission) answer with any status and
 // any body. Whatever they answer: nothing is thrown or left rejected, the spinner ends hidden, the load
 // counter empties, and the stored punches are deleted only on the submission outcomes that delete them.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { installTestNative, type TestNative } from '../../../simulator/native/testing';
+import type { TestNative } from '../../../simulator/native/testing';
 import type { StoredPunch } from '../../../simulator/native/state';
 import { mobileInitResponse } from '../../../simulator/tenant/mobileInit';
 import { createTenants, findEmployee } from '../../../simulator/tenant/tenants';
 import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
-import { watchRejections, type RejectionWatch } from '../../../test/rejections';
+import { nativeCases } from '../../../test/nativeCases';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { showPage } from '../Launch/pageAddress';
 import { DELETING, submissionAnswer, submissionOutcome } from '../Offline/punch/submissionOutcome.testing';
@@ -109,18 +109,7 @@ const PATHS: [keyof Answers, string][] = [
   ['older', 'rvk/restcall/v1/timekeeping/punches/import'],
 ];
 
-let phone: TestNative | null = null;
-let rejections: RejectionWatch | null = null;
-
-afterEach(() => {
-  rejections?.stop();
-  rejections = null;
-  phone?.uninstall();
-  phone = null;
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const cases = nativeCases();
 
 async function runFor(native: TestNative, ms: number): Promise<void> {
   for (let spent = 0; spent < ms; spent += 250) {
@@ -133,24 +122,18 @@ describe('the data load against any server answers', () => {
   it(
     'ends with the spinner hidden, the load counter empty, and punches deleted only when taken',
     async () => {
-      const watch = watchRejections();
-      rejections = watch;
+      const watch = cases.watch();
       const reached = { submitted: 0, deleted: 0, kept: 0 };
       await fc.assert(
         fc.asyncProperty(answers, storedPunches, fc.boolean(), async (given, punches, optIn) => {
-          phone?.uninstall();
-          vi.restoreAllMocks();
-          vi.unstubAllGlobals();
+          cases.nextCase();
           vi.useFakeTimers();
-          watch.clear();
           resetPubSub();
           resetLoadCounter();
           reset();
           sessionStorage.clear();
           localStorage.clear();
-          vi.spyOn(console, 'log').mockImplementation(() => undefined);
-          vi.spyOn(console, 'error').mockImplementation(() => undefined);
-          phone = installTestNative({
+          const phone = cases.install({
             state: {
               store: {
                 properties: { GLOBAL_SERVER_URL: SERVER },

@@ -2,11 +2,10 @@
 // any team, and the known places, the timecard data and the known places of the team's jobs answer with
 // any status and any body. Whatever they answer: the call settles, nothing is left rejected, the spinner
 // ends hidden, and the person sees either the map (its chunks forming one JSON contract) or a message.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
-import { watchRejections, type RejectionWatch } from '../../../test/rejections';
+import { nativeCases } from '../../../test/nativeCases';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
 import { installFakeRequests } from '../DataPull/fakeRequests';
 import { initSpinnerSub } from '../PluginWrappers/NativeSpinner';
@@ -89,25 +88,13 @@ const request = fc.record(
   { requiredKeys: [] },
 );
 
-let phone: TestNative | null = null;
-let rejections: RejectionWatch | null = null;
-
-afterEach(() => {
-  rejections?.stop();
-  rejections = null;
-  phone?.uninstall();
-  phone = null;
-  resetMappingDeps();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+const cases = nativeCases(resetMappingDeps);
 
 describe('the punch map hand-off against any request and server answers', () => {
   it(
     'settles, hides the spinner, and shows the map or a message',
     async () => {
-      const watch = watchRejections();
-      rejections = watch;
+      const watch = cases.watch();
       const seen = { launched: 0, refused: 0 };
       await fc.assert(
         fc.asyncProperty(
@@ -116,18 +103,13 @@ describe('the punch map hand-off against any request and server answers', () => 
           fc.record({ knownPlaces, timecard, multi }),
           fc.boolean(),
           async (data, mapType, given: Record<string, ServerAnswer>, multiCapability) => {
-            phone?.uninstall();
-            vi.restoreAllMocks();
-            vi.unstubAllGlobals();
-            watch.clear();
+            cases.nextCase();
             resetPubSub();
             resetMappingDeps();
             sessionStorage.clear();
             if (multiCapability)
               sessionStorage.setItem(KNOWN_PLACES_MULTI_CAPABILITY, KNOWN_PLACES_MULTI_CAPABILITY);
-            vi.spyOn(console, 'log').mockImplementation(() => undefined);
-            vi.spyOn(console, 'error').mockImplementation(() => undefined);
-            phone = installTestNative();
+            const phone = cases.install();
             initSpinnerSub();
             const requests = installFakeRequests();
             requests.answer('mobileapp/knownplaces?', given.knownPlaces.status, given.knownPlaces.body);

@@ -1,12 +1,11 @@
 // The offline punch submission against generated server answers (any status, any body, on both paths):
 // it always settles, tells the person once, reports its step so the load counter empties and the
 // spinner goes, and deletes the stored punches exactly on the outcomes that delete them.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
 import type { StoredPunch } from '../../../../simulator/native/state';
 import { propertyParameters, propertyTimeout } from '../../../../test/property';
-import { watchRejections, type RejectionWatch } from '../../../../test/rejections';
+import { nativeCases } from '../../../../test/nativeCases';
 import { installFakeRequests } from '../../DataPull/fakeRequests';
 import { OFFLINE_SYNC_ENDPOINT, SAVE_PUNCHES_ENDPOINT } from '../../DataPull/endpoints';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
@@ -29,35 +28,20 @@ const storedPunch = fc
     clockOffsetMs: 0,
   }));
 
-let phone: TestNative | null = null;
-let rejections: RejectionWatch | null = null;
-
-afterEach(() => {
-  rejections?.stop();
-  rejections = null;
-  phone?.uninstall();
-  phone = null;
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+const cases = nativeCases();
 
 describe('the offline punch submission against any server answer', () => {
   it(
     'settles, tells once, empties the load counter, hides the spinner, deletes only when it should',
     async () => {
-      const watch = watchRejections();
-      rejections = watch;
+      const watch = cases.watch();
       await fc.assert(
         fc.asyncProperty(
           fc.array(storedPunch, { maxLength: 3 }),
           submissionAnswer,
           submissionAnswer,
           async (punches, newer, older) => {
-            phone?.uninstall();
-            watch.clear();
-            vi.restoreAllMocks();
-            vi.spyOn(console, 'log').mockImplementation(() => undefined);
-            vi.spyOn(console, 'error').mockImplementation(() => undefined);
+            cases.nextCase();
             resetPubSub();
             resetLoadCounter();
             initSpinnerSub();
@@ -65,7 +49,7 @@ describe('the offline punch submission against any server answer', () => {
             const requests = installFakeRequests();
             requests.answer(OFFLINE_SYNC_ENDPOINT, newer.status, newer.body);
             requests.answer(SAVE_PUNCHES_ENDPOINT, older.status, older.body);
-            phone = installTestNative({
+            const phone = cases.install({
               state: {
                 store: {
                   session: JSON.stringify({ serverUrl: HOST, personId: PERSON, personName: 'Doe, Jane' }),
