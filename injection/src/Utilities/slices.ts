@@ -46,11 +46,9 @@ export async function mapInSlices<T, R>(
 
 /** The JSON text of a list, `JSON.stringify(items)` to the character, made in slices. */
 export async function jsonListInSlices(items: readonly unknown[], size: number): Promise<string> {
-  const pieces: string[] = [];
-  for (let start = 0; start < items.length; start += size) {
-    if (start > 0) await nextTask();
-    // A slice as a list of its own: each element reads exactly as in the whole list (undefined as null).
-    pieces.push(JSON.stringify(items.slice(start, start + size)).slice(1, -1));
-  }
+  const slices: unknown[][] = [];
+  for (let start = 0; start < items.length; start += size) slices.push(items.slice(start, start + size));
+  // A slice as a list of its own: each element reads exactly as in the whole list (undefined as null).
+  const pieces = await mapInSlices(slices, 1, (slice) => JSON.stringify(slice).slice(1, -1));
   return `[${pieces.join(',')}]`;
 }
