@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHELL_TABLES } from '../locale/tables';
 import { faqEntries } from '../frame/faqPanel';
-import { closeShell, inPart, openShell, part, phone, settle, type Lit } from './frameTesting';
+import { closeShell, inPart, openShell, part, settle, type Lit } from './frame.testing';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
+import type { NativeStateInput } from '../../simulator/native/state';
+
+let native: TestNative | undefined;
+
+/** The shell at an address over a fresh in-process phone holding `state`. */
+function open(hash: string, state: NativeStateInput = {}) {
+  return openShell(hash, () => (native = installTestNative({ state })));
+}
 
 afterEach(() => {
   closeShell();
@@ -10,7 +19,7 @@ afterEach(() => {
 
 describe('the app frame', () => {
   it('builds the error page anew when only its code changes', async () => {
-    const { frame, services } = await openShell('#/error?error=502');
+    const { frame, services } = await open('#/error?error=502');
     const first = frame.currentScreen as Lit;
     expect(first.shadowRoot?.querySelector('#errorMsg')?.textContent).toBe(
       SHELL_TABLES.en_us['OFFLINE.MAINTENANCE_MESSAGE'],
@@ -28,7 +37,7 @@ describe('the app frame', () => {
     ['#/fromPeridane?faq=true', 'app-faq-panel'],
     ['#/fromPeridane?appSettings=true', 'app-settings-drawer'],
   ])('%s opens %s over the hidden screen, and closing it leads to the start page', async (hash, panel) => {
-    const { frame } = await openShell(hash);
+    const { frame } = await open(hash);
     const outlet = frame.shadowRoot?.querySelector('.outlet') as HTMLElement;
     expect(part(frame, panel).hasAttribute('open')).toBe(true);
     expect(outlet.hasAttribute('inert')).toBe(true);
@@ -48,7 +57,7 @@ describe('the app frame', () => {
 
   it('offers the menu on the wheel selector and opens the confirmed panel; Cancel does nothing', async () => {
     const host = 'acme-eu.peridanecloud.example';
-    const { frame } = await openShell('#/error?error=502', {
+    const { frame } = await open('#/error?error=502', {
       store: {
         properties: {
           GLOBAL_SERVER_URL: `https://${host}/`,
@@ -63,14 +72,14 @@ describe('the app frame', () => {
     expect(button.getAttribute('aria-label')).toBe('Options');
     expect(button.dataset.icon).toBe('MENU');
 
-    phone()?.ui.queue('select', null);
+    native?.ui.queue('select', null);
     button.click();
     await settle(frame);
-    phone()?.ui.queue('select', [1]);
+    native?.ui.queue('select', [1]);
     button.click();
     await settle(frame);
 
-    const [cancelled, confirmed] = phone()?.ui.requestsOf('select') ?? [];
+    const [cancelled, confirmed] = native?.ui.requestsOf('select') ?? [];
     expect(cancelled?.title).toBe('Options');
     expect(confirmed?.items[0]?.map((item) => item.description)).toEqual(['Settings', 'F.A.Q.', 'Offline']);
     expect(confirmed).toMatchObject({ positiveButtonText: 'Done', negativeButtonText: 'Cancel' });
@@ -80,8 +89,8 @@ describe('the app frame', () => {
   });
 
   it('takes the menu button and the banner away after the device-integrity notice', async () => {
-    const { frame, services } = await openShell('#/error?error=502');
-    phone()?.controls.setNetwork(false);
+    const { frame, services } = await open('#/error?error=502');
+    native?.controls.setNetwork(false);
     await settle(frame);
     expect(inPart(frame, 'app-offline-banner', '#offlineBanner')).not.toBeNull();
 
@@ -89,7 +98,7 @@ describe('the app frame', () => {
     await settle(frame);
     expect(inPart(frame, 'app-menu-bar', '#optionsBtn')).toBeNull();
     expect(inPart(frame, 'app-offline-banner', '#offlineBanner')).toBeNull();
-    phone()?.controls.setNetwork(true);
+    native?.controls.setNetwork(true);
     await settle(frame);
     expect(inPart(frame, 'app-offline-banner', '#offlineBanner')).toBeNull();
   });

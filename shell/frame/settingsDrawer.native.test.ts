@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as vlmUtilities from '../../bridge/vlmUtilities';
 import type { NativeStateInput } from '../../simulator/native/state';
-import { closeShell, inPart, openShell, phone, settle } from '../app/frameTesting';
+import { closeShell, inPart, openShell, settle } from '../app/frame.testing';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
+
+let native: TestNative | undefined;
+
+/** The shell at an address over a fresh in-process phone holding `state`. */
+function open(hash: string, state: NativeStateInput = {}) {
+  return openShell(hash, () => (native = installTestNative({ state })));
+}
 
 vi.mock('../../bridge/vlmUtilities', async (original) => ({
   ...(await original<typeof import('../../bridge/vlmUtilities')>()),
@@ -17,7 +25,7 @@ afterEach(() => {
 });
 
 async function openDrawer(state: NativeStateInput = {}) {
-  const shell = await openShell('#/fromPeridane?appSettings=true', {
+  const shell = await open('#/fromPeridane?appSettings=true', {
     ...state,
     phone: { appVersion: '4.2.1', ...state.phone },
     store: { properties: { GLOBAL_SERVER_URL: ACME }, ...state.store },
@@ -53,7 +61,7 @@ describe('the settings drawer', () => {
       ['#START_TRACE', '#STOP_TRACE', '#SHARE_TRACE'].filter((id) => !get(id).hasAttribute('disabled'));
     get('#START_TRACE').click();
     await settle(frame);
-    expect(phone()?.state().utilities.trace).toBe('running');
+    expect(native?.state().utilities.trace).toBe('running');
     expect(enabled()).toEqual(['#STOP_TRACE']);
     get('#STOP_TRACE').click();
     await settle(frame);
@@ -62,7 +70,7 @@ describe('the settings drawer', () => {
 
   it('shows "Error" with the native message when the trace options fail', async () => {
     const { get } = await openDrawer({ utilities: { traceMenuFails: true } });
-    expect(phone()?.ui.requestsOf('alert')).toMatchObject([
+    expect(native?.ui.requestsOf('alert')).toMatchObject([
       { title: 'Error', message: 'The trace is not available.' },
     ]);
     expect(get('#START_TRACE').hasAttribute('disabled')).toBe(true);
@@ -72,9 +80,9 @@ describe('the settings drawer', () => {
     const { type, submit } = await openDrawer();
     await type(text);
     await submit();
-    expect(phone()?.ui.requestsOf('alert')).toMatchObject([{ title: 'Error', message: 'Invalid URL.' }]);
-    expect(phone()?.getProperty('GLOBAL_SERVER_URL')).toBe(ACME);
-    expect(phone()?.getProperty('GLOBAL_IS_URL_SET_BY_USER')).toBe('');
+    expect(native?.ui.requestsOf('alert')).toMatchObject([{ title: 'Error', message: 'Invalid URL.' }]);
+    expect(native?.getProperty('GLOBAL_SERVER_URL')).toBe(ACME);
+    expect(native?.getProperty('GLOBAL_IS_URL_SET_BY_USER')).toBe('');
     expect(vlmUtilities.setLocation).not.toHaveBeenCalled();
   });
 
@@ -86,12 +94,10 @@ describe('the settings drawer', () => {
     await submit();
     await settle(frame);
     expect(get('#drawerSave').hasAttribute('disabled')).toBe(true);
-    expect(phone()?.getProperty('GLOBAL_SERVER_URL')).toBe(NORTH);
-    expect(phone()?.getProperty('GLOBAL_IS_URL_SET_BY_USER')).toBe('true');
+    expect(native?.getProperty('GLOBAL_SERVER_URL')).toBe(NORTH);
+    expect(native?.getProperty('GLOBAL_IS_URL_SET_BY_USER')).toBe('true');
     expect(
-      phone()
-        ?.callsOf('DatabaseAccess')
-        .filter((call) => JSON.stringify(call.args).includes(NORTH)),
+      native?.callsOf('DatabaseAccess').filter((call) => JSON.stringify(call.args).includes(NORTH)),
     ).toHaveLength(1);
     expect(vlmUtilities.setLocation).toHaveBeenCalledExactlyOnceWith('index.html');
   });
@@ -102,7 +108,7 @@ describe('the settings drawer', () => {
     await type('https://typed.example/');
     expect(field().value).toBe('Company portal');
     await submit();
-    expect(phone()?.getProperty('GLOBAL_SERVER_URL')).toBe(ACME);
+    expect(native?.getProperty('GLOBAL_SERVER_URL')).toBe(ACME);
   });
 
   it('disables field, Scan and Save for a managed read-only URL; the trace still works', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT } from '../../../config';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { installFakeRequests, type FakeRequests } from '../DataPull/fakeRequests';
-import { showPage } from '../Launch/pageAddress';
+import { installFakeRequests, type FakeRequests } from '../DataPull/fakeRequests.testing';
+import { showPage } from '../Launch/pageAddress.testing';
 import { determineNetworkState, runEACheck } from './ActiveSessionChecks';
 import { ExtendedAuth } from './ExtendedAuth';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { installFakeRequests } from '../DataPull/fakeRequests';
-import { showPage } from '../Launch/pageAddress';
+import { installFakeRequests } from '../DataPull/fakeRequests.testing';
+import { showPage } from '../Launch/pageAddress.testing';
 import { checkForLocalAuth, logonRequirement, resetLocalAuth } from './LocalAuth';
 
 const profile = (type: unknown, userId: unknown = '10231'): string =>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOST_UNDER_DOMAIN_CASES } from '../../../bridge/url/hostCases';
 import { getLinkBools } from '.';
 
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,13 +3,13 @@ import { Base64 } from 'js-base64';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { mobileInitResponse } from '../../../simulator/tenant/mobileInit';
 import { createTenants, findEmployee } from '../../../simulator/tenant/tenants';
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
 import { setFACP } from '../UserSetup/FACPS';
 import { checkCapabilities, reset, splitClientIdentifier } from './Capabilities';
-import { installFakeRequests, type FakeRequests } from './fakeRequests';
+import { installFakeRequests, type FakeRequests } from './fakeRequests.testing';
 import { getLoadCounter, resetLoadCounter } from './urlAndApiChecks';
 
 const HOST = 'acme.peridanecloud.sim.localhost';

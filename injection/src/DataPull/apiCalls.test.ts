@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { BASE_URL, getCookiebyName, getMetaContent, makeRequest, setHeadersForREST } from './apiCalls';
-import { installFakeRequests, type FakeRequests } from './fakeRequests';
+import { installFakeRequests, type FakeRequests } from './fakeRequests.testing';
 
 let phone: TestNative;
 let requests: FakeRequests;

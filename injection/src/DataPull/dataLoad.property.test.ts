@@ -12,14 +12,14 @@ import { createTenants, findEmployee } from '../../../simulator/tenant/tenants';
 import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
 import { nativeCases } from '../../../test/nativeCases';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 import { DELETING, submissionAnswer, submissionOutcome } from '../Offline/punch/submissionOutcome.testing';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
 import { OPTIN_STEP } from '../PushNotifications/vlmOptinDialog';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import { checkCapabilities, reset } from './Capabilities';
-import { installFakeRequests } from './fakeRequests';
+import { installFakeRequests } from './fakeRequests.testing';
 import { getLoadCounter, resetLoadCounter } from './urlAndApiChecks';
 
 const HOST = 'acme.peridanecloud.sim.localhost';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base64 } from 'js-base64';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import {

@@ -4,7 +4,7 @@ import { DEPLOYMENT } from '../../../config';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { handleDeepLink, handleOpenURL, LAUNCH_DELAY_MS } from './handleOpenURL';
 import { OIDC_BROADCAST } from './oidcBroadcast';
-import { showPage } from './pageAddress';
+import { showPage } from './pageAddress.testing';
 
 const CLOUD_PAGE = `https://acme${DEPLOYMENT.cloudDomain}/home`;
 const PARTNER_PAGE = `https://north${DEPLOYMENT.partnerDomain}/home`;

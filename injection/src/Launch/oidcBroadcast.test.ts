@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT } from '../../../config';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { handleOidcBroadcast } from './oidcBroadcast';
-import { showPage } from './pageAddress';
+import { showPage } from './pageAddress.testing';
 
 const PARTNER_PAGE = `https://north${DEPLOYMENT.partnerDomain}/login`;
 const TENANT_TARGET = `https://north${DEPLOYMENT.partnerDomain}/home`;

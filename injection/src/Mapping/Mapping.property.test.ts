@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { isReplay, propertyParameters, propertyTimeout } from '../../../test/property';
 import { nativeCases } from '../../../test/nativeCases';
 import { serverAnswer, type ServerAnswer } from '../../../test/serverAnswers';
-import { installFakeRequests } from '../DataPull/fakeRequests';
+import { installFakeRequests } from '../DataPull/fakeRequests.testing';
 import { initSpinnerSub } from '../PluginWrappers/NativeSpinner';
 import { resetPubSub } from '../PubSub/PubSub';
 import { resetMappingDeps } from './deps';

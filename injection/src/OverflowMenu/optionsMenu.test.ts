@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEPLOYMENT } from '../../../config';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 import { optionsMenu } from './optionsMenu';
 import { MENU_BUTTON_ID, menuEntries } from './setupMenuBar';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { showPage } from '../Launch/pageAddress';
+import { showPage } from '../Launch/pageAddress.testing';
 import { checkForPushes, decidePush, PUSH_CONTEXT_KEY } from './PushNavigation';
 
 const IDS = { personId: '10231', tenantId: 'acme01' };

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import type { StoredPunch } from '../../../../simulator/native/state';
 import { propertyParameters, propertyTimeout } from '../../../../test/property';
 import { nativeCases } from '../../../../test/nativeCases';
-import { installFakeRequests } from '../../DataPull/fakeRequests';
+import { installFakeRequests } from '../../DataPull/fakeRequests.testing';
 import { OFFLINE_SYNC_ENDPOINT, SAVE_PUNCHES_ENDPOINT } from '../../DataPull/endpoints';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
 import { initSpinnerSub, publishHideSpinner } from '../../PluginWrappers/NativeSpinner';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
 import type { StoredPunch } from '../../../../simulator/native/state';
-import { installFakeRequests, type FakeRequests } from '../../DataPull/fakeRequests';
+import { installFakeRequests, type FakeRequests } from '../../DataPull/fakeRequests.testing';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
 import { saveOfflinePunches, setIframeWindow } from './vlmSavePunches';
 

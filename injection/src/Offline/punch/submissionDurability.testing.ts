@@ -4,6 +4,9 @@
 // same page storage and the same tenant runs the submission again to the end. Every step the submission
 // really takes is a crash point: they are counted from an uninterrupted run, not listed by hand. No punch
 // may be lost; the duplicates on the tenant are counted per crash point and printed as a table.
+//
+// Each kind of tenant has a test file of its own that calls `describeDurability`, so that the runner
+// spreads the kinds over its workers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
 import type { NativeState, StoredPunch } from '../../../../simulator/native/state';
@@ -294,48 +297,53 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const CASES = [
-  ['a tenant that takes them on the newer path', 'newer', false],
-  ['an older tenant (404, then the older import path)', 'older', false],
-  ['a tenant that refuses one of them (partial answer)', 'newer', true],
-] as const;
+/** The tenants the submission is killed against: a title, the kind, and whether one punch is refused. */
+export const DURABILITY_CASES = {
+  newer: ['a tenant that takes them on the newer path', 'newer', false],
+  older: ['an older tenant (404, then the older import path)', 'older', false],
+  partial: ['a tenant that refuses one of them (partial answer)', 'newer', true],
+} as const satisfies Record<string, readonly [string, TenantKind, boolean]>;
 
-describe(`offline punches through a kill at every step of their submission (${COUNT} punches)`, () => {
-  it.each(CASES)(
-    '%s: none is lost, and one is sent twice only when the answer that took it never came',
-    async (title, kind, foreign) => {
-      const rows = await crashEverywhere(kind, COUNT, foreign);
-      printTable(`${title}, ${COUNT} punches`, rows);
-      expect(rows.length).toBeGreaterThan(4);
-      const taken = foreign ? COUNT - 1 : COUNT;
-      for (const row of rows) {
-        // The tenant took them and its answer died with the app: nothing the app kept can tell that
-        // this request arrived, so they are sent again rather than risk losing them.
-        expect(row, row.point).toEqual({ ...row, lost: 0, left: 0, duplicates: row.answersLost * taken });
-      }
-    },
-    CASE_TIMEOUT_MS,
-  );
+/** The kill-once and kill-twice tests against one kind of tenant. */
+export function describeDurability(which: keyof typeof DURABILITY_CASES): void {
+  const CASES = [DURABILITY_CASES[which]];
+  describe(`offline punches through a kill at every step of their submission (${COUNT} punches)`, () => {
+    it.each(CASES)(
+      '%s: none is lost, and one is sent twice only when the answer that took it never came',
+      async (title, kind, foreign) => {
+        const rows = await crashEverywhere(kind, COUNT, foreign);
+        printTable(`${title}, ${COUNT} punches`, rows);
+        expect(rows.length).toBeGreaterThan(4);
+        const taken = foreign ? COUNT - 1 : COUNT;
+        for (const row of rows) {
+          // The tenant took them and its answer died with the app: nothing the app kept can tell that
+          // this request arrived, so they are sent again rather than risk losing them.
+          expect(row, row.point).toEqual({ ...row, lost: 0, left: 0, duplicates: row.answersLost * taken });
+        }
+      },
+      CASE_TIMEOUT_MS,
+    );
 
-  it.each(CASES)(
-    '%s, killed twice in a row: none is lost',
-    async (title, kind, foreign) => {
-      const rows = await crashTwiceEverywhere(kind, COUNT, foreign);
-      const taken = foreign ? COUNT - 1 : COUNT;
-      const withDuplicates = rows.filter((row) => row.duplicates > 0).length;
-      console.info(
-        `${title}, killed twice: ${rows.length} pairs of crash points, lost ${rows.reduce((sum, row) => sum + row.lost, 0)}, ` +
-          `${withDuplicates} pairs with duplicates, most duplicates ${Math.max(...rows.map((row) => row.duplicates))}`,
-      );
-      for (const row of rows) {
-        expect(row, row.point).toEqual({
-          ...row,
-          lost: 0,
-          left: 0,
-          duplicates: row.answersLost * taken,
-        });
-      }
-    },
-    CASE_TIMEOUT_MS,
-  );
-});
+    it.each(CASES)(
+      '%s, killed twice in a row: none is lost',
+      async (title, kind, foreign) => {
+        const rows = await crashTwiceEverywhere(kind, COUNT, foreign);
+        const taken = foreign ? COUNT - 1 : COUNT;
+        const withDuplicates = rows.filter((row) => row.duplicates > 0).length;
+        console.info(
+          `${title}, killed twice: ${rows.length} pairs of crash points, lost ${rows.reduce((sum, row) => sum + row.lost, 0)}, ` +
+            `${withDuplicates} pairs with duplicates, most duplicates ${Math.max(...rows.map((row) => row.duplicates))}`,
+        );
+        for (const row of rows) {
+          expect(row, row.point).toEqual({
+            ...row,
+            lost: 0,
+            left: 0,
+            duplicates: row.answersLost * taken,
+          });
+        }
+      },
+      CASE_TIMEOUT_MS,
+    );
+  });
+}

@@ -7,23 +7,25 @@ import '../frame/faqPanel';
 import '../frame/settingsDrawer';
 import '../offline/offlineEntryScreen';
 import '../offline/offlinePunchTile';
-import { installTestNative, type TestNative } from '../../simulator/native/testing';
-import type { NativeStateInput } from '../../simulator/native/state';
 import { createShellServices, startApplication } from './appModule';
 import type { AppRoot } from './appRoot';
 
 export type Lit = HTMLElement & { updateComplete: Promise<boolean> };
 
-let installed: TestNative | undefined;
-
-/** The simulated phone of the shell opened last. */
-export function phone(): TestNative | undefined {
-  return installed;
+/** What the shell needs of the simulated phone a test installs: its answers settled, and its removal. */
+export interface TestPhone {
+  settle(): Promise<void>;
+  uninstall(): void;
 }
 
-/** Starts the shell at an address over a simulated phone; resolves once the frame shows its screen. */
-export async function openShell(hash: string, state: NativeStateInput = {}) {
-  installed = installTestNative({ state });
+let installed: TestPhone | undefined;
+
+/**
+ * Starts the shell at an address over the phone that `installPhone` puts in place (the test hands in
+ * the simulated native side); resolves once the frame shows its screen.
+ */
+export async function openShell(hash: string, installPhone: () => TestPhone) {
+  installed = installPhone();
   window.history.replaceState(null, '', hash);
   const frame = document.createElement('app-root') as AppRoot;
   document.body.append(frame);
