@@ -1,7 +1,11 @@
 // End-to-end tests: real Chromium driving the phone simulator. One global setup builds the simulator app
-// and the device page and starts the server; files run one after another, each with fresh browser contexts.
+// and the device page; files run side by side, one worker for each, and each worker serves its own
+// simulator (`e2e/workerSimulator.ts`), which its later files reuse: the worker's module registry is kept
+// from file to file for that (no isolation), and every test starts from a reset server and a fresh
+// browser context.
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { e2eWorkers } from './e2e/workers';
 
 export default defineConfig({
   resolve: {
@@ -13,7 +17,9 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
-    fileParallelism: false,
+    fileParallelism: true,
+    isolate: false,
+    maxWorkers: e2eWorkers(),
     testTimeout: 120_000,
     hookTimeout: 240_000,
     teardownTimeout: 30_000,

@@ -22,12 +22,23 @@ describe.each([
     for (const suffix of suffixes) expect(suffix).toMatch(/^(\.[a-z0-9-]+)+\.[a-z]+$/);
   });
 
-  it('lists the cloud, partner and sister domains for ends-with, and the sister and network domains for contains', () => {
-    expect(deployment.endsWithSuffixes).toEqual([
-      deployment.cloudDomain,
-      deployment.partnerDomain,
-      ...deployment.briskoDomains,
-    ]);
-    expect(deployment.containsSuffixes).toEqual([...deployment.briskoDomains, deployment.networkDomain]);
+  it('accepts by ends-with a host on the cloud, partner or a sister domain, and nothing under the network domain', () => {
+    const endsWith = (host: string) => deployment.endsWithSuffixes.some((suffix) => host.endsWith(suffix));
+    for (const domain of [deployment.cloudDomain, deployment.partnerDomain, ...deployment.briskoDomains])
+      expect(endsWith(`acme${domain}`), domain).toBe(true);
+    expect(endsWith(`help${deployment.networkDomain}`)).toBe(false);
+  });
+
+  it('finds by contains the network domain and every sister domain, but neither the cloud nor the partner domain', () => {
+    const contains = (host: string) => deployment.containsSuffixes.some((suffix) => host.includes(suffix));
+    for (const domain of [deployment.networkDomain, ...deployment.briskoDomains])
+      expect(contains(`help${domain}`), domain).toBe(true);
+    for (const domain of [deployment.cloudDomain, deployment.partnerDomain])
+      expect(contains(`acme${domain}`), domain).toBe(false);
+  });
+
+  it('lists no suffix twice', () => {
+    for (const list of [deployment.endsWithSuffixes, deployment.containsSuffixes])
+      expect(new Set(list).size).toBe(list.length);
   });
 });

@@ -12,6 +12,7 @@ import {
   useSimulator,
 } from './fixtures';
 import { banner, drawer, faq, menu, pickFromMenu } from './appFrame';
+import { appSettled } from './appActivity';
 import {
   app,
   errorPage,
@@ -163,7 +164,7 @@ describe('the error page and a device that fails the integrity check', () => {
     expect(await errorPage(page).title.textContent()).toBe('Issue detected on this device.');
     await setPhoneNetwork(page, false);
     await setPhoneNetwork(page, true);
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(await menu(page).button.count()).toBe(0);
     expect(await banner(page).root.count()).toBe(0);
   });

@@ -26,12 +26,15 @@ import { CONTROL, NATIVE, WEBVIEW } from '../simulator/device/testIds';
 import type {} from '../simulator/device/testApi';
 import { describeHits, watchForCanaries, type CanaryWatch } from './canaryScan';
 import { CHROMIUM_FLAGS } from './chromium';
+import { workerSimulator } from './workerSimulator';
+import { watchAppActivity } from './appActivity';
 
-export const SIM_PORT = inject('simPort');
+const worker = await workerSimulator();
+export const SIM_PORT = worker.port;
 export const DEVICE_URL = `http://${SIM_HOSTS.device}:${SIM_PORT}/`;
 export const APP_URL = `http://${SIM_HOSTS.app}:${SIM_PORT}/index.html`;
 /** The sample employees' password of this run (a canary the end-of-test scan looks for). */
-export const SAMPLE_PASSWORD = inject('samplePassword');
+export const SAMPLE_PASSWORD = worker.samplePassword;
 export const TENANTS = {
   acme: {
     host: 'acme.peridanecloud.sim.localhost',
@@ -132,6 +135,7 @@ export function useSimulator(options: BrowserContextOptions = {}): Simulator {
     context = await browser!.newContext({ viewport: { width: 1280, height: 900 }, ...options });
     context.setDefaultTimeout(APP_WAIT_MS);
     canaries = await watchForCanaries(context, SIM_HOSTS.device, tenantServer.canaries);
+    await watchAppActivity(context);
     page = await context.newPage();
     pageFaults.length = 0;
     page.on('console', (message) => {

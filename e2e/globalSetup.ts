@@ -1,51 +1,53 @@
-// Runs once before the end-to-end tests: checks that Chromium is there, builds the simulator exactly as
-// `npm start` does (a separate process, so the build is the production-mode one people use, not one
-// shaped by the test runner's environment) into the tests' own folder, and starts the simulator server
-// on a free loopback port over that folder, with a canary mint of the run and a canary password typed by
-// the tests (so a leaked password is found like any other secret).
-import { execFileSync } from 'node:child_process';
+// Runs once before the end-to-end tests: checks that Chromium is there and builds the simulator exactly
+// as `npm start` does (a separate process, so the build is the production-mode one people use, not one
+// shaped by the test runner's environment) into the tests' own folder, and the production web root beside
+// it. Each worker then starts its own server over that one build (`workerSimulator.ts`).
+import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import type { TestProject } from 'vitest/node';
 import { E2E_SIM_ROOT, simulatorDirs } from '../scripts/buildSimulator';
-import { startSimulatorServer } from '../simulator/server';
-import { createCanaryMint } from '../simulator/tenant/canaries';
 import { ensureChromium } from './chromium';
+
+const E2E_PRODUCTION_DIR = join(E2E_SIM_ROOT, 'production');
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    simPort: number;
     chromiumPath: string;
+    /** The folder of the simulator's build for the tests (the app and the device page). */
+    simRoot: string;
     /** The app the simulator serves, as built for the tests. */
     simWwwDir: string;
-    /** The sample employees' password of this run: a canary, never printed. */
-    samplePassword: string;
+    /** The production web root, built from the current source for the tests. */
+    productionDir: string;
   }
 }
 
-function buildInChildProcess(): void {
+/** Runs a build script as `npm` would, outside the test runner's environment. */
+async function buildInChildProcess(script: string, args: string[]): Promise<void> {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.NODE_ENV;
   delete env.VITEST;
-  execFileSync(process.execPath, [tsx, 'scripts/buildSimulator.ts', '--out', E2E_SIM_ROOT], {
+  const { stderr } = await promisify(execFile)(process.execPath, [tsx, script, ...args], {
     cwd: dirname(dirname(fileURLToPath(import.meta.url))),
     env,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    maxBuffer: 16 * 1024 * 1024,
   });
+  if (stderr.trim()) process.stderr.write(stderr);
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default async function setup(project: TestProject): Promise<void> {
   const chromiumPath = ensureChromium();
-  buildInChildProcess();
-  const dirs = simulatorDirs(E2E_SIM_ROOT);
-  const canaries = createCanaryMint();
-  const samplePassword = canaries.mint('sample password', 'pw', { standing: true });
-  const server = await startSimulatorServer({ port: 0, ...dirs, canaries, samplePassword });
-  project.provide('simPort', server.port);
+  await Promise.all([
+    buildInChildProcess('scripts/buildSimulator.ts', ['--out', E2E_SIM_ROOT]),
+    // The production web root of this very source, for the tests of what ships (never an older `www/`).
+    buildInChildProcess('scripts/build.ts', ['--profile', 'production', '--out', E2E_PRODUCTION_DIR]),
+  ]);
   project.provide('chromiumPath', chromiumPath);
-  project.provide('simWwwDir', dirs.wwwDir);
-  project.provide('samplePassword', samplePassword);
-  return () => server.close();
+  project.provide('productionDir', E2E_PRODUCTION_DIR);
+  project.provide('simRoot', E2E_SIM_ROOT);
+  project.provide('simWwwDir', simulatorDirs(E2E_SIM_ROOT).wwwDir);
 }

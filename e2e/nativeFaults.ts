@@ -8,6 +8,7 @@ import { SIM_HOSTS } from '../simulator/shared/controlApi';
 import { NATIVE } from '../simulator/device/testIds';
 import { APP_WAIT_MS, nativeState, openDevice, SIM_PORT, TENANTS, type DialogSeen } from './fixtures';
 import { app, overlays, startPage } from './startPage';
+import { appIdle } from './appActivity';
 
 /** The message every failing call carries, so that a person seeing it can be told from other texts. */
 export const FAULT_MSG = 'Simulated native failure.';
@@ -67,9 +68,6 @@ export async function freshPhone(context: BrowserContext, previous?: Page): Prom
   return page;
 }
 
-/** How long the end of a run must stay clear of native overlays. */
-const QUIET_MS = 700;
-
 /** Overlays that never may be left up at the end of a run. */
 const BLOCKING = [NATIVE.spinner, NATIVE.splash];
 
@@ -117,9 +115,9 @@ export async function finishRun(
     shown = await overlays(page);
     const top = shown.at(-1);
     if (top === undefined) {
-      // Done, and still nothing over the screen a moment later (no spinner or dialog on its way).
-      if ((await done()) && (await page.waitForTimeout(QUIET_MS), (await overlays(page)).length === 0))
-        return end;
+      // Done, and nothing on its way: no work queued in the page, no native call left to apply (twice in
+      // a row, so that a call the page has just posted is counted).
+      if ((await done()) && (await appIdle(page)) && (await appIdle(page))) return end;
     } else if (!BLOCKING.includes(top as (typeof BLOCKING)[number])) {
       const way = page
         .getByTestId(top)

@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './fixtures';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildApp, listFiles, outDirFor } from '../scripts/build';
+import { listFiles } from '../scripts/build';
+import { frameSettled, watchAppActivity } from './appActivity';
+
+/** The production web root the run built from the current source. */
+const www = inject('productionDir');
 
 describe('the production web root', () => {
   it('holds nothing of the simulator or the end-to-end tests', async () => {
-    const www = outDirFor('production');
-    if (!existsSync(join(www, '.profile'))) await buildApp('production');
     expect(readFileSync(join(www, '.profile'), 'utf8').trim()).toBe('production');
 
     const files = listFiles(www);
@@ -23,12 +25,11 @@ describe('the production web root', () => {
 
 describe('the production injected layer', () => {
   it('runs in a page without the app bridge without an error, and publishes its page globals', async () => {
-    const www = outDirFor('production');
-    if (!existsSync(join(www, '.profile'))) await buildApp('production');
     const script = readFileSync(join(www, 'js', 'injection.js'), 'utf8');
     const browser = await launchChromium();
     try {
       const page = await browser.newPage();
+      await watchAppActivity(page.context());
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.setContent('<!doctype html><html><body><main><h1>A tenant page</h1></main></body></html>');
@@ -45,7 +46,8 @@ describe('the production injected layer', () => {
           body: document.body.innerText.trim(),
         };
       });
-      await page.waitForTimeout(300);
+      // What the handler left queued (its timer) has run.
+      await frameSettled(page.mainFrame());
       expect(seen).toEqual({
         dataLoad: 'object',
         mobileApp: true,

@@ -242,7 +242,8 @@ if (isMain) {
     console.error(`Unknown profile "${profileName}": use production or simulator.`);
     process.exit(2);
   }
-  const outDir = await buildApp(profileName);
+  const out = process.argv.indexOf('--out');
+  const outDir = await buildApp(profileName, out >= 0 ? resolve(process.argv[out + 1]) : undefined);
   console.log(`Built the ${profileName} app into ${relative(ROOT, outDir)}/`);
   reportSizes(outDir);
 }

@@ -94,9 +94,27 @@ describe('startApplication', () => {
   });
 });
 
+/** The table texts each screen shows as it opens, without a phone behind it; the FAQ route's own screen is blank. */
+const EXPECTED_TEXTS: Record<string, (keyof typeof SHELL_TABLES.en_us)[]> = {
+  'app-server-url': ['LABEL.header_tenant', 'LABEL.url_tenant', 'LABEL.scan', 'LABEL.save'],
+  'app-offline-entry-screen': [
+    'UX.offline_punch.settings',
+    'UX.work_offline.label',
+    'UX.work_offline.button',
+  ],
+  'app-offline-punch-tile': [
+    'component.timestamp.submit.button.punch',
+    'OFFLINE_BUNDLE.mode',
+    'component.timestamp.lastPunch.heading',
+    'component.timestamp.transfer.recent',
+  ],
+  'app-error-page': ['sys.header'],
+  'app-from-peridane': [],
+};
+
 describe('the screens', () => {
   it.each(ROUTES.map((route) => [route.element, route.path] as const))(
-    '%s shows only texts of the translation table',
+    '%s shows its texts, and only texts of the translation table',
     async (element, path) => {
       const { frame, locale, server, started } = await openShell(`#/${path}`);
       locale.resolve(true);
@@ -107,8 +125,10 @@ describe('the screens', () => {
       await screen.updateComplete;
       const known = new Set<string>(Object.values(SHELL_TABLES.en_us));
       // Separators between translated parts ("Punch - Offline Mode", "Last Punch: ...") hold no words.
-      const words = (text: string) => !/^[\p{P}\s]+$/u.test(text);
-      expect(textsOf(screen.shadowRoot).filter((text) => words(text) && !known.has(text))).toEqual([]);
+      const words = textsOf(screen.shadowRoot).filter((text) => !/^[\p{P}\s]+$/u.test(text));
+      const expected = EXPECTED_TEXTS[element].map((key) => SHELL_TABLES.en_us[key]);
+      expect(words.filter((text) => !known.has(text))).toEqual([]);
+      expect(words).toEqual(expected.length === 0 ? [] : expect.arrayContaining(expected));
     },
   );
 });

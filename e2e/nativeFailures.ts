@@ -3,6 +3,10 @@
 // failing once, as its plugin fails (with LONG_RUN=1: each occurrence of each call in turn). Every run
 // must end as a person can live with: the journey done, or a message and a screen that can be used; no
 // spinner or splash left up, no sheet without a way out, and no punch lost or stored twice.
+//
+// Each journey has a test file of its own (`nativeFailures.<journey>.test.ts`, which calls
+// `describeNativeFailures`), so the runner spreads the journeys over its workers; within a file the runs
+// share a pool of phones sized from the machine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { callLabel, type CallName } from '../simulator/native/callFaults';
@@ -23,6 +27,8 @@ import {
 } from './fixtures';
 import { CONTROL } from '../simulator/device/testIds';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
+import { nativeFailurePhones } from './workers';
+import { appIdle, watchAppActivity } from './appActivity';
 import {
   faultRuns,
   failCall,
@@ -46,14 +52,6 @@ const RUN_LIMIT_MS = 25_000;
 /** The partner tenant's employee who punches offline (after a device check, as her profile asks). */
 const LOUISE = { personName: 'Martin, Louise', key: `30017@${TENANTS.brisko.host}` };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** What a run knows when it judges its end. */
 interface Run {
   page: Page;
@@ -66,6 +64,9 @@ interface Run {
 
 interface Journey {
   name: string;
+  /** The journey on the partner tenant, which is down for maintenance all along (its error page offers
+   * Work Offline). */
+  partnerDown?: boolean;
   /** Brings a fresh phone to where the journey starts; its calls are not the journey's. */
   setup(run: Run): Promise<void>;
   /** What the person does; stops early when the app answers with a message instead. */
@@ -130,16 +131,13 @@ async function typeSignIn(page: Page, userName: string): Promise<void> {
   await form.submit.click();
 }
 
-/** Home reached and the app's work after the sign-in over (its calls have stopped for a while). */
+/** Home reached and the app's work after the sign-in over (nothing queued in the page or the phone). */
 async function settledHome(run: Run): Promise<boolean> {
-  if (!(await visible(homeHeading(run.page)))) return false;
-  const before = (await recordedCalls(run.page)).length;
-  await run.page.waitForTimeout(1500);
-  return (await recordedCalls(run.page)).length === before;
+  return (await visible(homeHeading(run.page))) && (await appIdle(run.page)) && (await appIdle(run.page));
 }
 
-const journeys: Journey[] = [
-  {
+const journeys = {
+  connect: {
     name: 'connect to a tenant',
     setup: async ({ page }) => formReady(page),
     act: async ({ page }) => {
@@ -155,7 +153,7 @@ const journeys: Journey[] = [
     },
     clean: ['tenant opened'],
   },
-  {
+  deviceAuth: {
     name: 'sign in with device authentication at logon',
     setup: async ({ page }) => {
       await page.evaluate(() => window.peridaneSimulator?.controls.setNextAuth('pass'));
@@ -175,7 +173,7 @@ const journeys: Journey[] = [
       if (run.failed?.service === 'LocalAuth') expect(outcome).not.toBe('signed in');
     },
   },
-  {
+  dataLoad: {
     name: 'data load after login',
     setup: async ({ page }) => openSignIn(page, 'acme'),
     act: async ({ page }) => typeSignIn(page, 'jdoe'),
@@ -197,8 +195,9 @@ const journeys: Journey[] = [
       }
     },
   },
-  {
+  offlinePunch: {
     name: 'offline punch',
+    partnerDown: true,
     setup: async ({ page }) => {
       // The first start is over (its own writes done) before the data of an earlier login is stored.
       await formReady(page);
@@ -237,7 +236,8 @@ const journeys: Journey[] = [
       // The confirmation itself could not be shown: the punch is stored and the tile has made way.
       if (run.failed?.service === 'Notification' && (await visible(entry.workOffline)))
         return 'recorded, unconfirmed';
-      return told(run) ? 'message, not recorded' : null;
+      // A failing dialog shows nothing: the tile is still making way, so the run is not over yet.
+      return told(run) && run.failed?.service !== 'Notification' ? 'message, not recorded' : null;
     },
     clean: ['recorded'],
     check: async (run, outcome) => {
@@ -246,7 +246,7 @@ const journeys: Journey[] = [
       expect(stored).toBe(outcome.startsWith('recorded') ? 1 : 0);
     },
   },
-  {
+  submission: {
     name: 'submission of offline punches at the next login',
     setup: async ({ page, index }) => {
       await page.evaluate(
@@ -281,7 +281,7 @@ const journeys: Journey[] = [
       if (outcome.includes('have been submitted')) expect(kept).toEqual([]);
     },
   },
-  {
+  fileExport: {
     name: 'file export',
     setup: async ({ page }) => signedInHome(page),
     act: async ({ page }) => app(page).locator(`#${TENANT_IDS.exportCsv}`).click(),
@@ -293,7 +293,7 @@ const journeys: Journey[] = [
     },
     clean: ['file offered'],
   },
-  {
+  punchMap: {
     name: 'punch map',
     setup: async ({ page }) => signedInHome(page),
     act: async ({ page }) => app(page).locator(`#${TENANT_IDS.punchMap}`).click(),
@@ -304,7 +304,9 @@ const journeys: Journey[] = [
     },
     clean: ['map shown'],
   },
-];
+} satisfies Record<string, Journey>;
+
+export type JourneyKey = keyof typeof journeys;
 
 /** Two stored punches of Jane's at times no other run uses (New York is 5 h behind UTC in December). */
 function runPunches(index: number): StoredPunch[] {
@@ -368,79 +370,63 @@ async function runOnce(
   return { report: { failed: label, outcome, dialogs: run.end.dialogs.map((d) => d.message) }, calls };
 }
 
-/** Phones (browser contexts) running at once; each takes the next run when it is free. */
-const PHONES = 5;
-
 interface Task {
-  journey: Journey;
   failed: { call: CallName; skip: number } | null;
-}
-
-interface Tally {
-  result: JourneyResult;
-  left: number;
-  resolve(result: JourneyResult): void;
-  reject(error: unknown): void;
 }
 
 function firstLine(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).split('\n')[0];
 }
 
+interface Pool {
+  result: Promise<JourneyResult>;
+  /** Every phone closed. */
+  finished: Promise<void>;
+  canaryHits: CanaryHit[];
+}
+
 /**
- * Runs every journey clean, then once per call it made with that call failing, on PHONES phones at
- * once. Resolves per journey; `finished` once every phone is closed.
+ * Runs a journey clean, then once per call it made with that call failing, on `phones` phones (browser
+ * contexts of one browser) at once, each taking the next run when it is free.
  */
-function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Promise<void> } {
-  const queue: Task[] = journeys.map((journey) => ({ journey, failed: null }));
-  const tallies = new Map<Journey, Tally>();
-  const results = new Map<Journey, Promise<JourneyResult>>();
-  for (const journey of journeys) {
-    const result = new Promise<JourneyResult>((resolve, reject) => {
-      const empty: JourneyResult = {
-        clean: { failed: '', outcome: '', dialogs: [] },
-        reports: [],
-        hangs: [],
-      };
-      tallies.set(journey, { result: empty, left: 0, resolve, reject });
-    });
-    // Its test takes the outcome up when it comes to it; until then a failed clean run is no stray error.
-    result.catch(() => undefined);
-    results.set(journey, result);
-  }
-  let active = 0;
+function runJourney(browser: Browser, journey: Journey, phones: number): Pool {
+  const queue: Task[] = [{ failed: null }];
+  const result: JourneyResult = { clean: { failed: '', outcome: '', dialogs: [] }, reports: [], hangs: [] };
+  const canaryHits: CanaryHit[] = [];
+  let cleanFailure: { error: unknown } | undefined;
+  /** Runs not yet ended: the clean one, then the fault runs it gives. */
+  let left = 1;
+  /** Phones with nothing to run, woken when a run ends (it may have queued more, or been the last). */
+  const idle: (() => void)[] = [];
   let runIndex = 0;
 
   async function perform(task: Task, page: Page): Promise<void> {
-    const tally = tallies.get(task.journey)!;
     const index = ++runIndex;
     if (task.failed === null) {
       try {
-        const clean = await runOnce(task.journey, page, null, index);
-        tally.result.clean = clean.report;
+        const clean = await runOnce(journey, page, null, index);
+        result.clean = clean.report;
         const runs = faultRuns(clean.calls, LONG_RUN);
-        tally.left = runs.length;
-        queue.push(...runs.map((failed) => ({ journey: task.journey, failed })));
-        if (runs.length === 0) tally.resolve(tally.result);
+        left += runs.length;
+        queue.push(...runs.map((failed) => ({ failed })));
       } catch (error) {
-        tally.reject(error);
+        cleanFailure = { error };
       }
       return;
     }
     try {
-      tally.result.reports.push((await runOnce(task.journey, page, task.failed, index)).report);
+      result.reports.push((await runOnce(journey, page, task.failed, index)).report);
     } catch (error) {
       const { call, skip } = task.failed;
-      tally.result.hangs.push(`${callLabel(call)}${skip ? ` #${skip + 1}` : ''}: ${firstLine(error)}`);
+      result.hangs.push(`${callLabel(call)}${skip ? ` #${skip + 1}` : ''}: ${firstLine(error)}`);
     }
-    tally.left -= 1;
-    if (tally.left === 0) tally.resolve(tally.result);
   }
 
   async function phone(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     context.setDefaultTimeout(APP_WAIT_MS);
     const watch = await watchForCanaries(context, SIM_HOSTS.device, tenantServer.canaries);
+    await watchAppActivity(context);
     // Each run ends, like every flow, with a scan for the run's secrets while its phone is still open.
     const scanRun = async () => {
       if (!page) return;
@@ -452,17 +438,18 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
       for (;;) {
         const task = queue.shift();
         if (!task) {
-          if (active === 0) return;
-          await new Promise((resolve) => setTimeout(resolve, 200));
+          // Nothing queued: the journey is over, or the runs still going may queue more.
+          if (left === 0) return;
+          await new Promise<void>((resolve) => idle.push(resolve));
           continue;
         }
-        active += 1;
         try {
           await scanRun();
           page = await freshPhone(context, page);
           await perform(task, page);
         } finally {
-          active -= 1;
+          left -= 1;
+          for (const resume of idle.splice(0)) resume();
         }
       }
     } finally {
@@ -471,46 +458,62 @@ function runAll(): { results: Map<Journey, Promise<JourneyResult>>; finished: Pr
     }
   }
 
-  const finished = Promise.all(Array.from({ length: PHONES }, phone)).then(() => undefined);
-  return { results, finished };
+  const finished = Promise.all(Array.from({ length: phones }, phone)).then(() => undefined);
+  const outcome = finished.then(() => {
+    if (cleanFailure) throw cleanFailure.error;
+    return result;
+  });
+  // Its test takes the outcome up when it comes to it; until then a failed clean run is no stray error.
+  outcome.catch(() => undefined);
+  return { result: outcome, finished, canaryHits };
 }
 
-let pool: ReturnType<typeof runAll>;
-const canaryHits: CanaryHit[] = [];
-beforeAll(async () => {
-  // The partner of the offline journey is down for maintenance all along, so its error page offers
-  // Work Offline; no other journey uses that tenant.
-  await tenantServer.addFault({ host: TENANTS.brisko.host, status: 502 });
-  pool = runAll();
-});
-afterAll(async () => {
-  await pool?.finished;
-  await tenantServer.clearFaults();
-});
+/**
+ * The tests of one journey: its runs with each call failing end well, and leave no secret of theirs
+ * anywhere a scan can look.
+ */
+export function describeNativeFailures(key: JourneyKey): void {
+  const journey: Journey = journeys[key];
+  let browser: Browser | undefined;
+  let pool: Pool | undefined;
+  beforeAll(async () => {
+    await tenantServer.reset();
+    // The partner of the offline journey is down for maintenance all along, so its error page offers
+    // Work Offline; no other journey uses that tenant.
+    if (journey.partnerDown) await tenantServer.addFault({ host: TENANTS.brisko.host, status: 502 });
+    browser = await launchChromium();
+    pool = runJourney(browser, journey, nativeFailurePhones());
+  });
+  afterAll(async () => {
+    await pool?.finished;
+    await browser?.close();
+    await tenantServer.reset();
+  });
 
-describe('a native failure at every call', () => {
-  it.each(journeys.map((journey) => [journey.name, journey] as const))(
-    '%s ends with a message or a sound fallback whichever call fails',
-    async (_name, journey) => {
-      const result = await pool.results.get(journey)!;
-      console.log(
-        `${journey.name}: ${result.reports.length} runs with a failing call, ${result.hangs.length} not ending well\n` +
-          [result.clean, ...result.reports]
-            .map((r) => `  ${r.failed} -> ${r.outcome} ${JSON.stringify(r.dialogs)}`)
-            .join('\n'),
-      );
-      expect(journey.clean).toContain(result.clean.outcome);
-      expect(result.hangs).toEqual([]);
-    },
-    30 * 60_000,
-  );
+  describe('a native failure at every call', () => {
+    it(
+      `${journey.name} ends with a message or a sound fallback whichever call fails`,
+      async () => {
+        const result = await pool!.result;
+        console.log(
+          `${journey.name}: ${result.reports.length} runs with a failing call, ${result.hangs.length} not ending well\n` +
+            [result.clean, ...result.reports]
+              .map((r) => `  ${r.failed} -> ${r.outcome} ${JSON.stringify(r.dialogs)}`)
+              .join('\n'),
+        );
+        expect(journey.clean).toContain(result.clean.outcome);
+        expect(result.hangs).toEqual([]);
+      },
+      30 * 60_000,
+    );
 
-  it(
-    'leaves no secret of the run in any log, console, dialog, storage or address',
-    async () => {
-      await pool.finished;
-      expect(describeHits(canaryHits)).toBe('');
-    },
-    30 * 60_000,
-  );
-});
+    it(
+      `${journey.name} leaves no secret of its runs in any log, console, dialog, storage or address`,
+      async () => {
+        await pool!.finished;
+        expect(describeHits(pool!.canaryHits)).toBe('');
+      },
+      30 * 60_000,
+    );
+  });
+}

@@ -1,0 +1,4 @@
+// A file export with each native call it makes failing once in turn.
+import { describeNativeFailures } from './nativeFailures';
+
+describeNativeFailures('fileExport');

@@ -1,0 +1,4 @@
+// An offline punch with each native call it makes failing once in turn.
+import { describeNativeFailures } from './nativeFailures';
+
+describeNativeFailures('offlinePunch');
