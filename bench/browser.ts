@@ -19,6 +19,7 @@ export interface LoadFigures {
   taskMs: number;
   /** ms from just before a tenant page's measured script to just after it (0 on other pages). */
   scriptWindowMs: number;
+  /** The JS heap in use after a forced collection, at the end of the load. */
   heapBytes: number;
   nativeCalls: number;
   /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
@@ -83,17 +84,23 @@ const WATCH_FIELD = `(() => {
   });
 })();`;
 
-/** Starts the DevTools metrics of the page; the returned function reads them. */
-async function startMetrics(
-  context: BrowserContext,
-  page: Page,
-): Promise<() => Promise<Record<string, number>>> {
+/**
+ * Starts the DevTools metrics of the page. `read` gives them as they stand; `heapAfterCollection` gives
+ * the JS heap in use once a collection has run (the heap the page keeps, not what a collection that has
+ * not come yet would free); read the timings first, as the collection is main-thread work of its own.
+ */
+async function startMetrics(context: BrowserContext, page: Page) {
   const session = await context.newCDPSession(page);
   await session.send('Performance.enable');
-  return async () => {
+  const read = async (): Promise<Record<string, number>> => {
     const { metrics: list } = await session.send('Performance.getMetrics');
     return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
   };
+  const heapAfterCollection = async (): Promise<number> => {
+    await session.send('HeapProfiler.collectGarbage');
+    return (await read()).JSHeapUsedSize ?? 0;
+  };
+  return { read, heapAfterCollection };
 }
 
 async function newPage(browser: Browser, setup: Record<string, unknown>) {
@@ -114,7 +121,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
     });
-    const readMetrics = await startMetrics(context, page);
+    const metrics = await startMetrics(context, page);
     await page.goto(url, { waitUntil: 'load' });
     const shownMs = options.waitForField
       ? await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown ?? 0)
@@ -130,17 +137,59 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       const marks = window as { __benchScriptStart?: number; __benchScriptEnd?: number };
       return (marks.__benchScriptEnd ?? 0) - (marks.__benchScriptStart ?? 0);
     });
-    const figures = await readMetrics();
+    const figures = await metrics.read();
+    const heapBytes = await metrics.heapAfterCollection();
     return {
       shownMs,
       loadMs,
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
       taskMs: (figures.TaskDuration ?? 0) * 1000,
       scriptWindowMs,
-      heapBytes: figures.JSHeapUsedSize ?? 0,
+      heapBytes,
       nativeCalls,
       scripts: before,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How long a start-up may take to hide the splash screen before the bench gives up on it. */
+const SPLASH_LIMIT_MS = 15_000;
+
+/**
+ * The scripts one load fetches over the whole start-up, up to the page's asking to hide the splash screen
+ * (the end of the load for a page that never does), and those fetched before the field's first frame.
+ */
+export async function startUpScripts(
+  browser: Browser,
+  url: string,
+  options: LoadOptions,
+): Promise<{ toSplash: string[]; toField: string[] }> {
+  const { context, page } = await newPage(browser, {
+    __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
+  });
+  try {
+    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    if (options.waitForField)
+      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
+    const toField = [...scripts];
+    await page.evaluate(
+      (limit) =>
+        Promise.race([
+          (window as { __benchSplashHidden?: Promise<number> }).__benchSplashHidden,
+          new Promise((resolve) => setTimeout(resolve, limit)),
+        ]),
+      SPLASH_LIMIT_MS,
+    );
+    // A script asked for just before the hide may still be on its way: let the network go quiet.
+    await page.waitForLoadState('networkidle');
+    return { toSplash: [...scripts], toField };
   } finally {
     await context.close();
   }
@@ -181,8 +230,21 @@ export async function recordAnswers(
   return answers;
 }
 
+/** The longest main-thread task over `loads` traced loads, in ms. */
+export async function longestTask(
+  browser: Browser,
+  url: string,
+  options: LoadOptions,
+  loads: number,
+): Promise<number> {
+  let longest = 0;
+  for (let i = 0; i < loads; i++)
+    longest = Math.max(longest, await tracedLoadLongestTask(browser, url, options));
+  return longest;
+}
+
 /** The longest main-thread task of one load, in ms, from a DevTools trace. */
-export async function longestTask(browser: Browser, url: string, options: LoadOptions): Promise<number> {
+async function tracedLoadLongestTask(browser: Browser, url: string, options: LoadOptions): Promise<number> {
   const { context, page } = await newPage(browser, {
     __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
   });

@@ -7,8 +7,10 @@ import { benchSubmission } from './submission';
 import type { Row } from './table';
 
 export interface NodeFigures {
-  /** ms of one run (a median). */
+  /** ms of one run (a median, or the first run where `warmMs` is given). */
   ms: number;
+  /** ms of a run once the code is warm (a median), beside a first run. */
+  warmMs?: number;
   /** ms of the longest synchronous stretch of one run. */
   longestTaskMs: number;
 }
@@ -45,7 +47,7 @@ function benchUrlCheck(smoke: boolean): NodeFigures {
 
 export const NODE_CASES: NodeCase[] = [
   { name: `tenant URL check (${URLS.length} URLs)`, run: benchUrlCheck },
-  { name: 'map hand-off (150 employees × 31 days)', run: benchPunchMap },
+  { name: 'map hand-off (150 employees × 31 days), first run', run: benchPunchMap },
   { name: '  its 5 MB server answer read (one JSON.parse)', run: benchMapAnswer },
   {
     name: 'offline submission (10,000 punches, 240 transitions)',
@@ -59,6 +61,9 @@ export const NODE_CASES: NodeCase[] = [
 export function nodeRows(c: NodeCase, figures: NodeFigures): Row[] {
   return [
     { label: c.name, value: figures.ms, unit: 'ms' },
+    ...(figures.warmMs === undefined
+      ? []
+      : [{ label: '  warm (median of the later runs)', value: figures.warmMs, unit: 'ms' } satisfies Row]),
     {
       label: '  longest main-thread task',
       value: figures.longestTaskMs,

@@ -3,6 +3,10 @@
 // does it when the map opens: the contract built, written out and handed over in slices, with the
 // thread handed back between them; and, apart, the read of the server's answer that comes before. The
 // chunks go to a sink that keeps them, in place of the native map.
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { DateTime } from 'luxon';
 import { CHUNKS_PER_SLICE } from '../injection/src/Mapping/Mapping.Constants';
 import {
@@ -50,14 +54,41 @@ async function timedRuns(smoke: boolean, work: () => Promise<unknown>): Promise<
 }
 
 /** The layer's part of the hand-off, from the read answer to the last chunk handed over. */
-export async function benchPunchMap(smoke: boolean): Promise<NodeFigures> {
+function handOff(): () => Promise<void> {
   const { request, answer } = siteMap();
   const tcResult = (JSON.parse(answer) as { tcResult: unknown }).tcResult;
-  return timedRuns(smoke, async () => {
+  return async () => {
     const json = await contractJson(await buildTimecardContractInSlices(request, tcResult));
     const sent: string[] = [];
     await eachInSlices(chunkText(json), CHUNKS_PER_SLICE, (chunk) => void sent.push(chunk));
-  });
+  };
+}
+
+/** One hand-off in this process, as the first map of a page load meets it: nothing warmed up before it. */
+export function firstHandOff(): Promise<{ ms: number; longestMs: number }> {
+  const work = handOff();
+  return withPageScheduler(() => longestStretch(work));
+}
+
+/**
+ * The hand-off's first run in a fresh process (what a page meets), with the warm median of the later
+ * runs in this one beside it; the longest task is the longest of every run.
+ */
+export async function benchPunchMap(smoke: boolean): Promise<NodeFigures> {
+  const first = await firstRunInFreshProcess();
+  const warm = await timedRuns(smoke, handOff());
+  return {
+    ms: first.ms,
+    warmMs: warm.ms,
+    longestTaskMs: Math.max(first.longestMs, warm.longestTaskMs),
+  };
+}
+
+async function firstRunInFreshProcess(): Promise<{ ms: number; longestMs: number }> {
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const script = fileURLToPath(new URL('./firstHandOff.ts', import.meta.url));
+  const { stdout } = await promisify(execFile)(process.execPath, [tsx, script], { maxBuffer: 1024 * 1024 });
+  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as { ms: number; longestMs: number };
 }
 
 /** Reading the server's answer before the hand-off: one JSON.parse, a task no slicing can cut. */

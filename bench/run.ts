@@ -10,7 +10,14 @@ import { findChromium, CHROMIUM_FLAGS } from '../e2e/chromium';
 import { buildApp, outDirFor } from '../scripts/build';
 import { START_DELAY_MS } from '../shell/app/startup';
 import { buildBenchAssets, BENCH_DIR, TENANT_PAGES } from './assets';
-import { coldLoad, longestTask, recordAnswers, type LoadFigures, type LoadOptions } from './browser';
+import {
+  coldLoad,
+  longestTask,
+  recordAnswers,
+  startUpScripts,
+  type LoadFigures,
+  type LoadOptions,
+} from './browser';
 import { benchNative } from './nativeSide';
 import { startBenchServer, fileFor } from './server';
 import { formatTable, median, unmet, type Row } from './table';
@@ -86,7 +93,15 @@ function gzipBytes(scripts: string[], root: string, prefix: string): number {
   return bytes;
 }
 
-function startUpRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRoot: string): Row[] {
+/** The scripts of the shell's whole start-up (to the splash screen's hiding) and of its first frame. */
+type StartUpScripts = { toSplash: string[]; toField: string[] };
+
+function startUpRows(
+  loads: Map<PageCase, LoadFigures[]>,
+  longest: number,
+  appRoot: string,
+  scripts: StartUpScripts,
+): Row[] {
   const shell = loads.get(SHELL);
   const shownShell = med(shell, (l) => l.shownMs) - START_DELAY_MS;
   const shownPlain = med(loads.get(PLAIN), (l) => l.shownMs);
@@ -114,20 +129,25 @@ function startUpRows(loads: Map<PageCase, LoadFigures[]>, longest: number, appRo
       target: { of: 'ratio', limit: 2 },
     },
     {
-      label: 'JS heap after load',
+      label: 'JS heap after load and a collection',
       value: med(shell, (l) => l.heapBytes) / MiB,
       unit: 'MiB',
       reference: { value: med(loads.get(LIT), (l) => l.heapBytes) / MiB, name: 'Lit page' },
     },
     {
-      label: 'shell scripts (gzip)',
-      value: gzipBytes(shell?.[0]?.scripts ?? [], appRoot, '/app/') / KiB,
+      label: 'shell scripts to the splash hiding (gzip)',
+      value: gzipBytes(scripts.toSplash, appRoot, '/app/') / KiB,
       unit: 'KiB',
       reference: {
         value: gzipBytes(loads.get(LIT)?.[0]?.scripts ?? [], BENCH_DIR, '/bench/') / KiB,
         name: 'Lit page',
       },
       target: { of: 'value', limit: 30 },
+    },
+    {
+      label: "  of them before the field's first frame",
+      value: gzipBytes(scripts.toField, appRoot, '/app/') / KiB,
+      unit: 'KiB',
     },
     { label: 'native calls before the form', value: med(shell, (l) => l.nativeCalls), unit: 'calls' },
     { label: 'longest main-thread task', value: longest, unit: 'ms', target: { of: 'value', limit: 50 } },
@@ -212,12 +232,17 @@ async function main(): Promise<void> {
     const answers = new Map<PageCase, RecordedAnswers>();
     for (const c of [SHELL, PLAIN, LIT, LAYER, EMPTY, TABLES])
       answers.set(c, await recordAnswers(browser, origin(c.host) + c.path, benchNative(), c.waitForField));
+    const loadOptions = (c: PageCase, latencyMs: number): LoadOptions => ({
+      answers: answers.get(c) ?? {},
+      latencyMs,
+      waitForField: c.waitForField,
+    });
+    // The longest task of every traced load, as many as the timed loads (traced apart from them, as a
+    // trace slows a load down).
     const trace = (c: PageCase, latencyMs: number) =>
-      longestTask(browser, origin(c.host) + c.path, {
-        answers: answers.get(c) ?? {},
-        latencyMs,
-        waitForField: c.waitForField,
-      });
+      longestTask(browser, origin(c.host) + c.path, loadOptions(c, latencyMs), LOADS);
+    const shellScripts = (latencyMs: number) =>
+      startUpScripts(browser, origin(SHELL.host) + SHELL.path, loadOptions(SHELL, latencyMs));
 
     const startCases = [SHELL, PLAIN, LIT];
     const direct = await alternate(browser, origin, startCases, answers, 0);
@@ -226,11 +251,16 @@ async function main(): Promise<void> {
     const sections = [
       {
         title: `1. Shell start-up (${LOADS} cold loads each, native answers at once)`,
-        rows: startUpRows(direct, await trace(SHELL, 0), appRoot),
+        rows: startUpRows(direct, await trace(SHELL, 0), appRoot, await shellScripts(0)),
       },
       {
         title: `2. Shell start-up with ${PHONE_LATENCY_MS} ms per native call`,
-        rows: startUpRows(phone, await trace(SHELL, PHONE_LATENCY_MS), appRoot),
+        rows: startUpRows(
+          phone,
+          await trace(SHELL, PHONE_LATENCY_MS),
+          appRoot,
+          await shellScripts(PHONE_LATENCY_MS),
+        ),
       },
       {
         title: `3. Tenant-page layer (${LOADS} cold loads each)`,

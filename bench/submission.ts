@@ -67,14 +67,14 @@ export async function benchSubmission(): Promise<SubmissionFigure[]> {
       const punches = (await convertRowsInSlices(rows, zoneOffsets(transitions, -18000))) ?? [];
       return (await importBodyJson(punches)).length;
     };
-    const runs = await withPageScheduler(async () => {
-      await run();
+    const [warmUp, ...runs] = await withPageScheduler(async () => {
       const timed = [];
-      for (let i = 0; i < ROUNDS; i++) timed.push(await longestStretch(run));
+      for (let i = 0; i <= ROUNDS; i++) timed.push(await longestStretch(run));
       return timed;
     });
+    // The time is the warm runs'; the longest task is the longest of every run, the first one's too.
     const ms = runs.reduce((sum, r) => sum + r.ms, 0) / ROUNDS;
-    const longestMs = Math.max(...runs.map((r) => r.longestMs));
+    const longestMs = Math.max(warmUp.longestMs, ...runs.map((r) => r.longestMs));
     const figure = {
       punches: size,
       transitions: transitions.length,

@@ -10,6 +10,8 @@ const page = window as BenchWindow;
 const setup = page.__benchNative ?? { answers: {}, latencyMs: 0 };
 const queues = new Map(Object.entries(setup.answers).map(([key, replies]) => [key, [...replies]]));
 page.__benchCalls = 0;
+let splashHidden: (at: number) => void = () => undefined;
+page.__benchSplashHidden = new Promise((resolve) => (splashHidden = resolve));
 
 function replay(call: ExecCall): ExecReply {
   const queue = queues.get(callKey(call));
@@ -21,6 +23,8 @@ function replay(call: ExecCall): ExecReply {
 const exec: Exec = (success, failure, service, action, args) => {
   const call: ExecCall = { service, action, args: Array.isArray(args) ? args : [] };
   page.__benchCalls = (page.__benchCalls ?? 0) + 1;
+  // The end of the start-up as a person sees it: the splash screen goes.
+  if (service === 'SplashScreen' && action === 'hide') splashHidden(performance.now());
   const answer = (reply: ExecReply) => (reply.ok ? success : failure)(reply.value);
   if (page.__benchRecord) {
     void page.__benchRecord(call).then(answer);

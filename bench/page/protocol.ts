@@ -12,6 +12,8 @@ export interface BenchWindow extends Window {
   __benchRecord?: (call: ExecCall) => Promise<ExecReply>;
   /** Native calls made so far. */
   __benchCalls?: number;
+  /** Resolves with the time (ms since navigation) at which the page asked to hide the splash screen. */
+  __benchSplashHidden?: Promise<number>;
   /** Resolves with the time (ms since navigation) at which the form's field was first visible. */
   __benchFieldShown?: Promise<number>;
 }
