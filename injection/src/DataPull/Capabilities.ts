@@ -18,14 +18,10 @@ import { setParloCriteria } from '../UniversalLinks/UniversalLinks';
 import { PARLO_CRITERIA_KEY } from '../UniversalLinks/UniversalLinks.Constants';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, getFACP, REQUIRED_FACPS, setFACP } from '../UserSetup/FACPS';
 import type { LoginData, UserDetails } from '../UserSetup/loginRecord';
-import {
-  endLoadWithoutUser,
-  LOGON_PROFILE_KEY,
-  noFACP,
-  noUserDetails,
-  PULL_MOBILE_INIT,
-  setupOfflineData,
-} from '../UserSetup/UserSetup';
+import { LOGON_PROFILE_KEY, noUserDetails } from '../UserSetup/NoUserDetails';
+import { endLoadWithoutUser, PULL_MOBILE_INIT } from '../UserSetup/setupSteps';
+import { noFACP } from '../UserSetup/UserNoOffline';
+import { setupOfflineData } from '../UserSetup/UserWithOffline';
 import { getMetaContent, makeRequest } from './apiCalls';
 import type { RuntimeCredentials } from './AuthCredentials';
 import { CAPS } from './Capbilities.Constants';
