@@ -387,7 +387,11 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
     if (choice === 2) openInAppBrowser(address, '_system');
   }
 
-  const person = (server: PlaygroundServer, who: TestPerson) => () => setSession(server, who);
+  // A fixed person's session selects that person's server as the Server buttons do.
+  const person = (server: PlaygroundServer, who: TestPerson) => () => {
+    chooseServer(server);
+    return setSession(server, who);
+  };
 
   const actions: Record<string, () => Promise<void>> = {
     canShowOptIn,
