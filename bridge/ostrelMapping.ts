@@ -1,14 +1,14 @@
 // The client of the native punch map: hands over a map's data in numbered chunks, then opens the map.
 // Both operations resolve with a native result and never reject, so the map flow never fails on them; a
-// refusal carries the phone's own message.
+// call that fails or throws answers "Plugin call has failed.", whatever the phone's own error said.
 import { qvtPunchMap } from './nativeClients';
-import { toNativeResult, type NativeResult } from './nativeResult';
+import { failedResult, toNativeResult, type NativeResult } from './nativeResult';
 
 async function settle(call: () => Promise<unknown>): Promise<NativeResult> {
   try {
     return toNativeResult(await call());
-  } catch (error) {
-    return toNativeResult(error, true);
+  } catch {
+    return failedResult();
   }
 }
 

@@ -91,6 +91,35 @@ describe('the plugin playground', () => {
     APP_WAIT_MS * 3,
   );
 
+  it(
+    'leaves the store’s server for a fixed person’s session, whose punches then save',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      // An online session records its server in the store's list.
+      await tap(page, playground, 'Set Session: Jane Doe (Server01)');
+      expect((await tap(page, playground, 'GET_ALL_SERVER_URLS')).message).toMatch(/^URL: /);
+      await playground.getByRole('button', { name: 'Toggle DB Server' }).click();
+      await expect.poll(() => playground.locator('#serverId').textContent()).toBe('ServerDB');
+      await playground.getByRole('button', { name: 'Offline?' }).click();
+      await expect.poll(() => playground.locator('#offlineMode').textContent()).toBe('YES');
+      expect(await tap(page, playground, 'SAVE_OFFLINE_PUNCH')).toEqual({
+        title: 'try again',
+        message: 'no save with DB session',
+      });
+
+      await tap(page, playground, 'Set Session: Chris Moe (Server02)');
+      await expect.poll(() => playground.locator('#serverId').textContent()).toBe('Server02');
+      expect(await tap(page, playground, 'SAVE_OFFLINE_PUNCH')).toEqual({
+        title: 'Response From Database',
+        message: 'Punch saved.',
+      });
+      const stored = Object.values((await nativeState(page)).store.punches).flat();
+      expect(stored.map((p) => p.record.punchXferJson)).toEqual(['p-XFER-Server02-Chris Moe-1']);
+    },
+    APP_WAIT_MS * 3,
+  );
+
   it.each([
     ['PUNCH TILE MAP', '#showPunchMap', 'Punch map', 'shown', 10],
     ['Timecard MAP', '#showTimecardMap', 'Timecard map · Sample Week', 'hidden', 1],

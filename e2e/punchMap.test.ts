@@ -14,6 +14,7 @@ import {
   TENANTS,
   useSimulator,
 } from './fixtures';
+import { failCall } from './nativeFaults';
 import { overlays } from './startPage';
 import { answeredOptIn } from './tenantLayer';
 
@@ -130,6 +131,24 @@ describe('the team timecard map', () => {
 
       const [request] = await tenantServer.received(TENANTS.acme.host, '/mobileapp/timecarddata');
       expect(JSON.parse(request.body).where.employees.ids).toEqual(['10231', '10232', '10233']);
+    },
+    APP_WAIT_MS * 2,
+  );
+
+  it(
+    'that the phone cannot open says the call failed and leaves the person on the page',
+    async () => {
+      const { page } = sim;
+      const frame = await signIn(page, 'jdoe');
+      await frame.locator(`#${OFFLINE_MARKERS.buttonId}`).waitFor({ state: 'visible' });
+      await failCall(page, { service: 'QVTPunchMap', action: 'launchMap', command: '' });
+      await frame.locator(`#${TENANT_IDS.punchMap}`).click();
+
+      const seen = await answerDialog(page, 'Ok');
+      expect(seen).toEqual({ title: 'Error', message: 'Plugin call has failed.', buttons: ['Ok'] });
+      await expect.poll(() => overlays(page)).toEqual([]);
+      expect(await mapView(page).count()).toBe(0);
+      expect(await frame.locator(`#${TENANT_IDS.punchMap}`).isEnabled()).toBe(true);
     },
     APP_WAIT_MS * 2,
   );

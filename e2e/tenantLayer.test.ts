@@ -192,7 +192,7 @@ describe('the sign-in page', () => {
     await optionsButton(page).waitFor({ state: 'visible' });
     expect(await optionsButton(page).isEnabled()).toBe(true);
     const log = await waitForLogLine(page, (line) => line.includes('(setupMenuBar) not inside Peridane'));
-    expect(log.some((line) => line.includes('(vlmDataLoad)'))).toBe(false);
+    expect(log.some((line) => line.includes('(dataLoad)'))).toBe(false);
   });
 });
 
@@ -208,7 +208,7 @@ describe('signing out', () => {
     );
     await startOnSignIn(page, 'acme');
     await signIn(page, 'jdoe');
-    await waitForLogLine(page, (line) => line === 'INFO: (vlmDataLoad) Added logout event listener.');
+    await waitForLogLine(page, (line) => line === 'INFO: (dataLoad) Added logout event listener.');
 
     await app(page).getByRole('button', { name: 'Sign out' }).click();
     await app(page).locator(`#${TENANT_IDS.signedOut}`).waitFor({ state: 'visible' });
@@ -246,7 +246,7 @@ describe('coming back from the background', () => {
     // The session start the sign-in recorded: now.
     const frame = await webviewFrame(page);
     await frame.evaluate(() => localStorage.setItem('saveTimeToken', String(Math.round(Date.now() / 1000))));
-    await waitForLogLine(page, (line) => line === 'INFO: (vlmDataLoad) Added logout event listener.');
+    await waitForLogLine(page, (line) => line === 'INFO: (dataLoad) Added logout event listener.');
   }
 
   it('after 1800 s online the person is signed out', async () => {

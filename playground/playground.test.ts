@@ -122,6 +122,19 @@ describe('sessions', () => {
     expect(phone.session()?.personId).toBe('10231');
   });
 
+  it('a fixed person’s session leaves DB mode and forgets the store user, as a server button does', async () => {
+    await press('session1_1', 'allServers', 'toggleDbServer', 'allUsers', 'toggleDbUser', 'toggleOffline');
+    expect(playground.view).toMatchObject({ dbMode: true, dbUser: 'Jane Doe : 10231' });
+    await press('session2_3');
+    expect(playground.view).toMatchObject({ dbMode: false, dbUser: '', server: { id: 'Server02' } });
+    await press('savePunch');
+    expect(phone.punches().map((p) => p.record.punchXferJson)).toEqual(['p-XFER-Server02-Chris Moe-1']);
+    expect(await press('setDbSession')).toEqual({
+      title: 'try again',
+      message: 'need to set server and user',
+    });
+  });
+
   it('refuses a session from the store before a server and a user are picked', async () => {
     expect(await press('setDbSession')).toEqual({
       title: 'try again',

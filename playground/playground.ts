@@ -16,7 +16,7 @@ import {
   chunkText,
   toMapKnownPlace,
 } from '../injection/src/Mapping/Mapping.Util';
-import { getGeolocation, TRACKING_TIMEOUT, type CaptureError } from '../bridge/locationCapture';
+import { getAccurateLocation, TRACKING_TIMEOUT, type CaptureError } from '../bridge/locationUtils';
 import type { CapturedPosition } from '../bridge/offlinePunch';
 import {
   SAMPLE_KNOWN_PLACES,
@@ -324,7 +324,7 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
   async function location(): Promise<void> {
     // The same capture an offline punch runs, so the page shows what a punch would record.
     const outcome = await new Promise<{ found: CapturedPosition } | { error: CaptureError }>((resolve) =>
-      getGeolocation(
+      getAccurateLocation(
         (found) => resolve({ found }),
         (error) => resolve({ error }),
       ),
@@ -387,7 +387,11 @@ export function createPlayground(ui: PlaygroundUi, now: () => number = Date.now)
     if (choice === 2) openInAppBrowser(address, '_system');
   }
 
-  const person = (server: PlaygroundServer, who: TestPerson) => () => setSession(server, who);
+  // A fixed person's session selects that person's server as the Server buttons do.
+  const person = (server: PlaygroundServer, who: TestPerson) => () => {
+    chooseServer(server);
+    return setSession(server, who);
+  };
 
   const actions: Record<string, () => Promise<void>> = {
     canShowOptIn,

@@ -10,8 +10,8 @@ import { startDataLoad, runTest } from './dataLoad';
 import { handleOpenURL } from './Launch/handleOpenURL';
 import { handleOidcBroadcast, OIDC_BROADCAST } from './Launch/oidcBroadcast';
 import { NativeLog } from './Logging';
+import { getOfflineBundlePath } from './Offline/OfflineHelper';
 import { optionsMenu } from './OverflowMenu/optionsMenu';
-import { openShellScreen, SHELL_ROUTES } from './OverflowMenu/shellScreens';
 import { ostrelMapping, resetDataLoad, turnOnOfflineButton, universalLink } from './seams';
 import { clearTokensAndLogout } from './SessionMgmt';
 import { hasFACP } from './UserSetup/FACPS';
@@ -19,7 +19,7 @@ import { hasFACP } from './UserSetup/FACPS';
 const TAG = 'main';
 
 const vlmDataLoad = {
-  getOfflineBundlePath: (): Promise<void> => openShellScreen(SHELL_ROUTES.offline),
+  getOfflineBundlePath,
   hasFACP,
   isMobileApp: (): boolean => true,
   runTest: (): Promise<void> => runTest(),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
 import type { PersonEntry, StoreFault } from '../../simulator/native/state';
 import './offlineEntryScreen';
@@ -22,6 +22,27 @@ interface Setup {
   menuOptions?: string[];
   strings?: Record<string, string>;
   host?: string;
+  /** The value the phone answers the menu options with, in place of its JSON list. */
+  menuValue?: string;
+}
+
+type Exec = (
+  success: ((answer: unknown) => void) | undefined,
+  failure: ((answer: unknown) => void) | undefined,
+  service: string,
+  action: string,
+  args?: unknown[],
+) => void;
+
+/** Makes the phone answer the offline punch menu options with a value of the test's choosing. */
+function answerMenuOptionsWith(value: string): void {
+  const cordova = (window as unknown as { cordova: { exec: Exec } }).cordova;
+  const exec = cordova.exec;
+  cordova.exec = (success, failure, service, action, args) => {
+    if (service === 'Utilities' && String(args?.[0]).includes('"GET_OFFLINE_PUNCH_MENU_OPTIONS"'))
+      success?.({ status: true, value, msg: 'Success', command: 'READ' });
+    else exec(success, failure, service, action, args);
+  };
 }
 
 describe('the offline entry screen', () => {
@@ -43,6 +64,7 @@ describe('the offline entry screen', () => {
         utilities: { offlinePunchMenuOptions: setup.menuOptions ?? ['AUTO_UPLOAD', 'REMINDERS'] },
       },
     });
+    if (setup.menuValue !== undefined) answerMenuOptionsWith(setup.menuValue);
     const harness = screenServices(setup.host ?? HOST);
     const screen = await mount<OfflineEntryScreen>('app-offline-entry-screen', harness.services);
     await screen.ready;
@@ -142,6 +164,19 @@ describe('the offline entry screen', () => {
     expect([state('#remind-checkbox'), state('#autoupload-checkbox')]).toEqual([reminders, autoUpload]);
     expect(root.querySelector('.settings') !== null).toBe(reminders !== null || autoUpload !== null);
     expect(alerts).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an empty list', '[]', []],
+    ['text that is no JSON', 'REMINDERS,AUTO_UPLOAD', ['setupOfflinePunch setup fail.']],
+    ['a record', '{"REMINDERS":true}', ['setupOfflinePunch setup fail.']],
+  ])('menu options answered with %s: no checkbox, no alert', async (_case, menuValue, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { root, alerts } = await open({ menuValue });
+    expect(root.querySelector('#remind-checkbox, #autoupload-checkbox, .settings')).toBeNull();
+    expect(alerts).toEqual([]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    log.mockRestore();
   });
 
   it('a setting changes once stored; a refused store keeps it and shows the message', async () => {

@@ -65,6 +65,7 @@ export class OfflineEntryScreen extends OfflineScreen {
   private async setupSettings(): Promise<void> {
     try {
       const visibility = settingsVisibility(await vlmUtilities.getOfflinePunchMenuOptions());
+      if (visibility.failed) console.log('setupOfflinePunch setup fail.');
       this.allowReminders = { ...this.allowReminders, hidden: !visibility.reminders };
       this.allowAutoUpload = { ...this.allowAutoUpload, hidden: !visibility.autoUpload };
       if (visibility.alert) this.services?.dialogs.showAlert({ title: '', message: visibility.alert });

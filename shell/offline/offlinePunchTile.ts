@@ -2,7 +2,8 @@
 // cancel-deduction switch; Punch checks the device authentication the profile asks for, captures the
 // location where the person's access allows it, saves the offline punch and confirms.
 import { html, nothing } from 'lit';
-import { getGeolocation } from '../../bridge/locationCapture';
+// The tile's capture, as the playground's, is the one accurate-location capture of the bridge.
+import { getAccurateLocation as getGeolocation } from '../../bridge/locationUtils';
 import { LOCAL_AUTH_MSG_CODES } from '../../bridge/locales/types';
 import {
   accessPointNames,

@@ -52,6 +52,13 @@ describe('the offline punch settings', () => {
     ['both', answer(true, '["AUTO_UPLOAD","REMINDERS","OTHER"]'), { reminders: true, autoUpload: true }],
     ['none offered', answer(true, '[]'), { reminders: false, autoUpload: false }],
     [
+      'an unreadable list',
+      answer(true, '["REMINDERS"'),
+      { reminders: false, autoUpload: false, failed: true },
+    ],
+    ['a record', answer(true, '{"REMINDERS":1}'), { reminders: false, autoUpload: false, failed: true }],
+    ['null', answer(true, 'null'), { reminders: false, autoUpload: false, failed: true }],
+    [
       'a refusal',
       answer(false, '', 'Not available.'),
       { reminders: false, autoUpload: false, alert: 'Not available.' },

@@ -42,13 +42,25 @@ export interface SettingsVisibility {
   autoUpload: boolean;
   /** The native message to show when the options could not be read. */
   alert?: string;
+  /** True when the phone answered with something other than a JSON list: the set-up failed. */
+  failed?: true;
+}
+
+function jsonList(text: string): unknown[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Which settings the phone's offline punch menu options show. */
 export function settingsVisibility(options: NativeResult): SettingsVisibility {
   if (!options.status || options.value === '')
     return { reminders: false, autoUpload: false, alert: options.msg };
-  const names = readJsonList(options.value);
+  const names = jsonList(options.value);
+  if (!names) return { reminders: false, autoUpload: false, failed: true };
   return { reminders: names.includes('REMINDERS'), autoUpload: names.includes('AUTO_UPLOAD') };
 }
 

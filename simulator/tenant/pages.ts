@@ -191,7 +191,8 @@ var pageActions = {
     ostrelMapping.launchNativeMap({ employees: team.employees, dateRange: period }, 'timecard');
   },
   'export-csv': function () { exportReport('csv'); },
-  'export-xlsx': function () { exportReport('xlsx'); },
+  // The Excel export sends its form as URLSearchParams, as some tenant pages do; the others send text.
+  'export-xlsx': function () { exportReport(new URLSearchParams({ format: 'xlsx' })); },
   'export-named': function () {
     exportReport('named&name=' + encodeURIComponent(document.getElementById(${scriptValue(TENANT_IDS.exportName)}).value));
   },
@@ -205,10 +206,11 @@ var pageActions = {
     universalLink.launchUniversalLink('/inbox', ${scriptValue(messaging?.tenantId ?? '')}, ${scriptValue(messaging?.vanityUrl ?? '')});
   }
 };
-function exportReport(format) {
+function exportReport(form) {
   var bridge = window.cordova || {};
   if (typeof bridge.exportFile !== 'function') return tenantStatus('The app layer is not loaded.');
-  bridge.exportFile({ requestMethod: 'POST', url: location.origin + '/reports/export', data: 'format=' + format }, function () {
+  var data = typeof form === 'string' ? 'format=' + form : form;
+  bridge.exportFile({ requestMethod: 'POST', url: location.origin + '/reports/export', data: data }, function () {
     tenantStatus('Export opened.');
   });
 }

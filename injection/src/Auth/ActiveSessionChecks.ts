@@ -40,14 +40,20 @@ export async function determineNetworkState(): Promise<void> {
     publishHideSpinner();
     return;
   }
+  let sessionHeld: boolean;
   try {
-    await makeRequest(CAPABILITIES_ENDPOINT);
-    NativeLog.consoleAndInfo(TAG, 'Call to Capabilities was successful. No need for EA.');
-    publishHideSpinner();
-    await clearResumeFlag();
+    // Only a plain 200 shows that the server still takes the page's sign-in.
+    sessionHeld = (await makeRequest(CAPABILITIES_ENDPOINT)).status === 200;
   } catch {
-    await extendedAuthPath();
+    sessionHeld = false;
   }
+  if (!sessionHeld) {
+    await extendedAuthPath();
+    return;
+  }
+  NativeLog.consoleAndInfo(TAG, 'Call to Capabilities was successful. No need for EA.');
+  publishHideSpinner();
+  await clearResumeFlag();
 }
 
 /** The session was lost on the server: empty the app's session and try extended authentication. */
@@ -68,10 +74,10 @@ async function extendedAuthPath(): Promise<void> {
   try {
     if (!globals.status) throw new Error('read failed');
     const record = JSON.parse(globals.value) as { GLOBAL_ACTUAL_URL?: unknown };
-    const list = parseStoredServers(
-      typeof record.GLOBAL_ACTUAL_URL === 'string' ? record.GLOBAL_ACTUAL_URL : '',
-    );
-    actual = soleLatestEntry(list)?.actualServer ?? '';
+    const text = typeof record.GLOBAL_ACTUAL_URL === 'string' ? record.GLOBAL_ACTUAL_URL : '';
+    // A stored list that cannot be read is a failed lookup, not an empty list.
+    if (text !== '' && !Array.isArray(JSON.parse(text))) throw new Error('stored servers unreadable');
+    actual = soleLatestEntry(parseStoredServers(text))?.actualServer ?? '';
   } catch {
     NativeLog.consoleAndInfo(TAG, 'Lookup of actual server failed.');
     // Nothing to check against: end the check rather than leave the spinner up.
@@ -106,8 +112,9 @@ export async function runEACheck(server: string, wasSignedIn: boolean): Promise<
     const redirect = await vlmDatabase.getGlobalRedirect();
     void vlmDatabase.setGlobalRedirect('');
     const target = redirect.value;
+    NativeLog.console(target);
     if (target !== '' && sameOrigin(target, server)) {
-      NativeLog.consoleAndInfo(TAG, 'Running deeplink after EA.');
+      NativeLog.consoleAndInfo(TAG, `Running deeplink after EA:${target}`);
       setLocation(target);
     } else {
       if (target !== '')

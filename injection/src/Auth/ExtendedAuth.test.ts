@@ -105,6 +105,71 @@ describe('the check after a resume', () => {
   });
 });
 
+describe('what the resume check logs', () => {
+  const SISTER = `https://one${DEPLOYMENT.briskoDomains[0]}/app?tenant=x`;
+  const eaChecks = () =>
+    phone
+      .callsOf('Utilities')
+      .map((call) => JSON.parse(String(call.args[0])) as { action: string; value?: unknown })
+      .filter((command) => command.action === 'EXTENDED_AUTH_CHECK')
+      .map((command) => command.value);
+
+  it.each<[string, number, Record<string, string>, string[], string[], string | undefined]>([
+    ['a 200', 200, {}, [], ['Call to Capabilities was successful. No need for EA.'], undefined],
+    [
+      'a 204',
+      204,
+      {},
+      [HOST],
+      ['Call to Capabilities failed. Trying EA.', 'EA status EA_SUCCESS'],
+      undefined,
+    ],
+    ['a 201', 201, {}, [HOST], ['Call to Capabilities failed. Trying EA.'], undefined],
+    [
+      'a pending redirect after EA',
+      401,
+      { GLOBAL_REDIRECT: `${ORIGIN}/punches?x=1` },
+      [HOST],
+      [`Running deeplink after EA:${ORIGIN}/punches?x=1`],
+      `${ORIGIN}/punches?x=1`,
+    ],
+    [
+      'a stored servers text that does not parse',
+      401,
+      { GLOBAL_SERVER_URL: SISTER, GLOBAL_ACTUAL_URL: '[{"globalServer":' },
+      [],
+      ['Call to Capabilities failed. Trying EA.', 'Lookup of actual server failed.'],
+      undefined,
+    ],
+    [
+      'a stored servers text that is no list',
+      401,
+      { GLOBAL_SERVER_URL: SISTER, GLOBAL_ACTUAL_URL: '{"actualServer":"eu7.actual.example"}' },
+      [],
+      ['Lookup of actual server failed.'],
+      undefined,
+    ],
+  ])('at a resume with %s', async (_case, status, properties, checked, lines, redirected) => {
+    phone.setProperty('GLOBAL_RESUME', 'RESUMED');
+    for (const [key, value] of Object.entries(properties)) phone.setProperty(key, value);
+    phone.controls.setExtendedAuth(HOST, true);
+    requests.answer('mobileapp/capabilities', status, '{}');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await determineNetworkState();
+    await phone.settle();
+    expect(eaChecks()).toEqual(checked);
+    expect(phone.logLines()).toEqual(
+      expect.arrayContaining(lines.map((line) => `INFO: (ActiveSessionChecks) ${line}`)),
+    );
+    expect(phone.ui.spinnerShown).toBeNull();
+    expect(phone.getProperty('GLOBAL_RESUME')).toBe('');
+    if (redirected) {
+      expect(page.href).toBe(redirected);
+      expect(log).toHaveBeenCalledWith(redirected);
+    }
+  });
+});
+
 describe('the check for a sister-product server', () => {
   const SISTER = `https://one${DEPLOYMENT.briskoDomains[0]}/app?tenant=x`;
   const entry = (actualServer: string, latest: boolean) => ({

@@ -8,7 +8,7 @@ import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
 import { setFACP } from '../UserSetup/FACPS';
-import { checkCapabilities, reset, splitClientIdentifier } from './Capabilities';
+import { checkCapabilities, readMobileInit, reset, splitClientIdentifier } from './Capabilities';
 import { installFakeRequests, type FakeRequests } from './fakeRequests.testing';
 import { getLoadCounter, resetLoadCounter } from './urlAndApiChecks';
 
@@ -260,6 +260,52 @@ describe('the data load after a sign-in', () => {
     const run = await load([200, '{}'], [200, initFor('jdoe')]);
     expect(run.records.MRU).toBeUndefined();
     expect(run.records.LAST_PUNCH_TS).toBeUndefined();
+  });
+});
+
+describe('the mobile initialisation answer', () => {
+  const zoneOf = (answer: Record<string, unknown>) => details(answer).timeZone as Record<string, unknown>;
+
+  it.each<[unknown, number]>([
+    [3600, 3600],
+    ['3600', 3600],
+    ['-18000', -18000],
+    [0, 0],
+    ['', 0],
+    ['one hour', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('a gmtOffset of %j is %s s', (gmtOffset, seconds) => {
+    const answer = initFor('jdoe', (a) => (zoneOf(a).gmtOffset = gmtOffset));
+    expect(readMobileInit(answer).login.gmtOffset).toBe(seconds);
+  });
+
+  it.each<[unknown, string]>([
+    [true, 'true'],
+    ['true', 'true'],
+    [false, 'false'],
+    ['false', 'false'],
+    ['yes', 'false'],
+    [undefined, 'false'],
+  ])('extended authentication configured as %j is "%s"', (configured, extendedAuth) => {
+    const answer = initFor('kweber', (a) => {
+      (a.logonProfile as Record<string, unknown>).configuredForMobileExtendedAuthentication = configured;
+    });
+    expect(readMobileInit(answer).login.mobileExtras.extendedAuth).toBe(extendedAuth);
+  });
+
+  it('an answer that fails its last member check writes no page key', () => {
+    const answer = initFor('kweber', (a) => {
+      a.communicationsConfig = { tenantId: 'parlo-7', vanityUrl: 'https://parlo.example' };
+      delete (a.logonProfile as Record<string, unknown>).localAuthenticationTypeForPunch;
+    });
+    sessionStorage.setItem('ngStorage-mobileApp_logonProfile', '{"userId":"earlier"}');
+    expect(() => readMobileInit(answer)).toThrow();
+    expect(
+      ['parloCriteria', 'mobileTenantId', 'mobilePersonId', 'ngStorage-mobileApp_logonProfile'].map((key) =>
+        sessionStorage.getItem(key),
+      ),
+    ).toEqual([null, null, null, '{"userId":"earlier"}']);
   });
 });
 

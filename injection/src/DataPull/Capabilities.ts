@@ -18,14 +18,10 @@ import { setParloCriteria } from '../UniversalLinks/UniversalLinks';
 import { PARLO_CRITERIA_KEY } from '../UniversalLinks/UniversalLinks.Constants';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, getFACP, REQUIRED_FACPS, setFACP } from '../UserSetup/FACPS';
 import type { LoginData, UserDetails } from '../UserSetup/loginRecord';
-import {
-  endLoadWithoutUser,
-  LOGON_PROFILE_KEY,
-  noFACP,
-  noUserDetails,
-  PULL_MOBILE_INIT,
-  setupOfflineData,
-} from '../UserSetup/UserSetup';
+import { LOGON_PROFILE_KEY, noUserDetails } from '../UserSetup/NoUserDetails';
+import { endLoadWithoutUser, PULL_MOBILE_INIT } from '../UserSetup/setupSteps';
+import { noFACP } from '../UserSetup/UserNoOffline';
+import { setupOfflineData } from '../UserSetup/UserWithOffline';
 import { getMetaContent, makeRequest } from './apiCalls';
 import type { RuntimeCredentials } from './AuthCredentials';
 import { CAPS } from './Capbilities.Constants';
@@ -166,6 +162,12 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** The offset from GMT in seconds: a number, or a text that reads as one; 0 otherwise. */
+function offsetSeconds(value: unknown): number {
+  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+}
+
 /** The client id and secret of the Base64 client identifier, split at its first ":". */
 export function splitClientIdentifier(encoded: unknown): { id: string; secret: string } {
   if (typeof encoded !== 'string' || !isBase64(encoded)) throw new Error('client identifier unreadable');
@@ -185,7 +187,7 @@ export function readMobileInit(responseText: string): ReadLogin {
   NativeLog.info(TAG, 'saving server time to native...');
   const userDetails = record(answer.userDetails, 'userDetails') as UserDetails;
   const zone = optional(userDetails.timeZone);
-  const gmtOffset = zone && typeof zone.gmtOffset === 'number' && zone.gmtOffset ? zone.gmtOffset : 0;
+  const gmtOffset = zone ? offsetSeconds(zone.gmtOffset) : 0;
   const preferences = record(record(userDetails.currencyPreference, 'preference').userPreferences, 'prefs');
   const rules = record(record(record(preferences.timeZone, 'zone').zoneId, 'zoneId').rules, 'rules');
   const transitions = rules.transitions;
@@ -220,6 +222,12 @@ export function readMobileInit(responseText: string): ReadLogin {
     credentials.DEVELOPER_NAME = text(gateway.developerName);
     credentials.API_GATEWAY_KEY = text(gateway.clientKey);
   }
+  // The last member check, before any page key is written: an answer that fails it leaves the page as
+  // it was, so that nothing of a person who has no session steers the pushes and deep links after it.
+  const logonProfile = optional(answer.logonProfile);
+  const punchAuth = logonProfile?.localAuthenticationTypeForPunch;
+  if (logonProfile && typeof punchAuth !== 'string')
+    throw new Error('localAuthenticationTypeForPunch missing');
 
   removeSessionStorage(PARLO_CRITERIA_KEY);
   const communications = optional(answer.communicationsConfig);
@@ -234,11 +242,9 @@ export function readMobileInit(responseText: string): ReadLogin {
 
   const mobileExtras = { extendedAuth: 'false', punchLocalAuth: 'notrequired' };
   removeSessionStorage(LOGON_PROFILE_KEY);
-  const logonProfile = optional(answer.logonProfile);
-  if (logonProfile) {
-    const punchAuth = logonProfile.localAuthenticationTypeForPunch;
-    if (typeof punchAuth !== 'string') throw new Error('localAuthenticationTypeForPunch missing');
-    mobileExtras.extendedAuth = String(logonProfile.configuredForMobileExtendedAuthentication === true);
+  if (logonProfile && typeof punchAuth === 'string') {
+    mobileExtras.extendedAuth =
+      String(logonProfile.configuredForMobileExtendedAuthentication) === 'true' ? 'true' : 'false';
     mobileExtras.punchLocalAuth = punchAuth.toLowerCase();
     setSessionStorage(LOGON_PROFILE_KEY, JSON.stringify({ userId, logonProfile }));
   }

@@ -121,6 +121,23 @@ describe('checkForDeeplinks', () => {
     expect(phone.logLines().join('\n')).not.toContain('C0DE');
   });
 
+  it.each<[string, string, string[]]>([
+    ['the empty text', '', ['INFO: (Deeplinks) ']],
+    ['a JSON text', '"later"', ['INFO: (Deeplinks) "later"']],
+    ['null', 'null', ['INFO: (Deeplinks) null']],
+    ['a list', '[{"authcode":"C0DE","redirect":"x"}]', ['INFO: (Deeplinks) [{"redirect":"x"}]']],
+    ['a record', '{"apigatewaykey":"K3Y","feature":"none"}', ['INFO: (Deeplinks) {"feature":"none"}']],
+    ['text that is not JSON', 'payload=abc', []],
+  ])('logs the stored value of %s once, without its code and key', async (_case, text, lines) => {
+    phone.setProperty('GLOBAL_DEEPLINK', text);
+    const done = checkForDeeplinks();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    await phone.settle();
+    expect(phone.logLines().filter((line) => line.startsWith('INFO: (Deeplinks)'))).toEqual(lines);
+    expect(page.href).toBe(`${window.location.origin}/home`);
+  });
+
   it('waits while the opt-in dialog is open and goes on when it closes', async () => {
     initDeeplinksSub();
     pubSub.publish(PUB_TOPICS.OPT_IN, { isOptinClosed: false });

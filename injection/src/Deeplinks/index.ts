@@ -132,6 +132,23 @@ async function consumeDeepLink(): Promise<void> {
   }
   const plan = planDeepLink(stored.value);
   if (plan) carryOut(plan);
+  else {
+    const logText = storedTextForLog(stored.value);
+    if (logText !== null) NativeLog.info(TAG, logText);
+  }
+}
+
+/**
+ * The stored text as the check logs it, for any value that parses (the empty text included), with the
+ * sign-on code and gateway key left out; null when it is not JSON.
+ */
+function storedTextForLog(payloadText: string): string | null {
+  if (payloadText === '') return '';
+  try {
+    return payloadForLog(JSON.parse(payloadText) as Record<string, unknown>);
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { getCookieValue, openUrlInBrowserTab, setupFileExport } from '.';
+import { installFakeRequests } from '../DataPull/fakeRequests.testing';
+import { exportFile, getCookieValue, openUrlInBrowserTab, setupFileExport } from '.';
 
 let phone: TestNative;
 beforeEach(() => {
@@ -24,6 +25,30 @@ describe('openUrlInBrowserTab', () => {
       expect(phone.logLines()).toContain(
         'ERROR: (FileHandling) Only web addresses open in the browser; the address was refused.',
       );
+  });
+});
+
+describe('exportFile', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const form = new FormData();
+  form.append('period', '2026-03');
+  it.each<[string, unknown, unknown]>([
+    ['text', 'period=2026-03', 'period=2026-03'],
+    ['URLSearchParams', new URLSearchParams({ period: '2026-03' }), undefined],
+    ['FormData', form, undefined],
+    ['a Blob', new Blob(['period=2026-03']), undefined],
+    ['an ArrayBuffer', new Uint8Array([1, 2, 3]).buffer, undefined],
+    ['a typed array', new Uint8Array([1, 2, 3]), undefined],
+    ['a plain record', { period: '2026-03' }, null],
+    ['nothing', undefined, null],
+  ])('sends %s as the body', async (_case, data, expected) => {
+    const requests = installFakeRequests();
+    requests.answer('reports/export', 500);
+    await exportFile({ requestMethod: 'POST', url: 'https://acme.example/reports/export', data });
+    expect(requests.sent).toHaveLength(1);
+    expect(requests.sent[0]).toMatchObject({ method: 'POST', url: 'https://acme.example/reports/export' });
+    expect(requests.sent[0].body).toBe(expected === undefined ? data : expected);
   });
 });
 

@@ -43,7 +43,7 @@ export function sendRequest(options: {
   method: string;
   url: string;
   headers: Record<string, string>;
-  body: string | null;
+  body: XMLHttpRequestBodyInit | null;
 }): Promise<Downloaded> {
   return new Promise((resolve, reject) => {
     try {
@@ -100,6 +100,22 @@ async function saveAndOpen(download: Downloaded, onSuccess?: (answer: unknown) =
   onSuccess?.(undefined);
 }
 
+/** The page's data as a request body: any kind a request can send; anything else sends none. */
+function requestBody(data: unknown): XMLHttpRequestBodyInit | null {
+  if (
+    typeof data === 'string' ||
+    data instanceof URLSearchParams ||
+    data instanceof FormData ||
+    data instanceof Blob ||
+    data instanceof ArrayBuffer
+  )
+    return data;
+  // A view of memory shared between threads is not a body a request takes.
+  if (ArrayBuffer.isView(data) && data.buffer instanceof ArrayBuffer)
+    return data as ArrayBufferView<ArrayBuffer>;
+  return null;
+}
+
 /** Downloads the page's report, saves it and offers it to the open-with chooser. */
 export async function exportFile(
   request: ExportRequest,
@@ -113,7 +129,7 @@ export async function exportFile(
         typeof request?.requestMethod === 'string' && request.requestMethod ? request.requestMethod : 'GET',
       url,
       headers: { 'Content-type': 'application/x-www-form-urlencoded' },
-      body: typeof request?.data === 'string' ? request.data : null,
+      body: requestBody(request?.data),
     });
   } catch {
     NativeLog.error(TAG, 'The export request failed.');

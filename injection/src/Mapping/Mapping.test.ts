@@ -208,7 +208,7 @@ describe('the punch map', () => {
     expect(phone.ui.spinnerShown).toBeNull();
   });
 
-  it('a map the phone cannot open hides the spinner and shows the phone’s message', async () => {
+  it('a map the phone cannot open hides the spinner and says the call failed', async () => {
     phone.uninstall();
     phone = installTestNative({
       state: {
@@ -228,7 +228,7 @@ describe('the punch map', () => {
     const seen = await run({ employees: [{ id: '1' }] }, 'punch', 'p4');
     expect(seen.launches).toEqual([['p4', false]]);
     expect(seen.maps).toEqual([]);
-    expect(seen.alerts).toEqual([{ title: 'Error', message: 'Map unavailable.', button: 'Ok' }]);
+    expect(seen.alerts).toEqual([{ title: 'Error', message: 'Plugin call has failed.', button: 'Ok' }]);
     expect(phone.ui.spinnerShown).toBeNull();
   });
 

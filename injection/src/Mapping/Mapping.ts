@@ -238,7 +238,7 @@ export async function launchNativeMap(
   const launch = () =>
     void launchMap(mapId, radius).then((answer) => {
       hideSpinner();
-      // A map the phone could not open is said so, in the phone's words, rather than left unanswered.
+      // A map the phone could not open is said so rather than left unanswered.
       if (!answer.status && answer.msg !== '') void deps.nativeAlert(answer.msg, strings.INJECT_ERROR);
     });
   if (noKnownPlaces) {

@@ -2,7 +2,7 @@
 // signed-in user's logon profile asks for it, then the notification and deep link.
 import { getSessionStorage } from '../../../bridge/vlmUtilities';
 import { checkForLocalAuth } from '../Auth/LocalAuth';
-import { LOGON_PROFILE_KEY } from '../UserSetup/UserSetup';
+import { LOGON_PROFILE_KEY } from '../UserSetup/NoUserDetails';
 import { continueNav } from './ContinueNav';
 
 export { LOGON_PROFILE_KEY };

@@ -4,7 +4,7 @@ import { hideSplash } from '../../../bridge/platform/splash';
 import { latestEntryFor, parseStoredServers } from '../../../bridge/servers/storedServers';
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { getLinkBools } from '../Constants';
-import { isOfflineAllowed } from '../Offline/offlineAllowed';
+import { isOfflineAllowed } from '../Offline/OfflineHelper';
 import { initMenuBar, MENU_SOURCE, type MenuMode } from './setupMenuBar';
 
 export async function optionsMenu(): Promise<void> {

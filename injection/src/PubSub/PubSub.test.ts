@@ -29,6 +29,20 @@ describe('PubSub', () => {
     expect(heard).toEqual(['1:{}', '3:{}', '1:{"isOptinClosed":true}', '3:{"isOptinClosed":true}']);
   });
 
+  it('a listener removed by an earlier one during the same publish is not called; one added waits', () => {
+    const hub = new PubSub();
+    const heard: string[] = [];
+    hub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => {
+      heard.push('first');
+      later.remove();
+      hub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => heard.push('added'));
+    });
+    const later = hub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => heard.push('removed'));
+    hub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => heard.push('last'));
+    hub.publish(PUB_TOPICS.REDIRECT_HOME);
+    expect(heard).toEqual(['first', 'last']);
+  });
+
   it('a listener that throws is logged and the later ones still run', async () => {
     const hub = new PubSub();
     const heard: string[] = [];

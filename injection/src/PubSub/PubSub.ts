@@ -28,7 +28,7 @@ export class PubSub {
   }
 
   /**
-   * Calls every listener of the topic with the data (an empty record for none). A listener that throws
+   * Calls every listener still subscribed to the topic with the data (an empty record for none). A listener that throws
    * is logged and the delivery goes on, so that one fault cannot keep the spinner up or stop the
    * navigation that the later listeners run.
    */
@@ -36,7 +36,11 @@ export class PubSub {
     const slots = registry.get(topic);
     if (!slots) return;
     const payload = data ?? { ...EMPTY_PUBLISH };
-    for (const listener of [...slots]) {
+    // The list as it stands at each call: a listener that an earlier one removed is not called. Those
+    // subscribed during the delivery wait for the next publish.
+    const count = slots.length;
+    for (let index = 0; index < count; index++) {
+      const listener = slots[index];
       if (!listener) continue;
       try {
         listener(payload);

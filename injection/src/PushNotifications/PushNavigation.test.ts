@@ -101,6 +101,9 @@ describe('checkForPushes', () => {
       '{oops',
       'ERROR: (PushNavigation) Push Payload error: Plugin call failed entirely.',
     ],
+    ['a null payload', 'null', 'ERROR: (PushNavigation) Push Payload error: Plugin call failed entirely.'],
+    ['a number', '10231', 'ERROR: (PushNavigation) Push Payload error: Plugin call failed entirely.'],
+    ['a flag', 'true', 'ERROR: (PushNavigation) Push Payload error: Plugin call failed entirely.'],
   ])('keeps the payload of %s, stays on the page and logs why', async (_case, text, line) => {
     phone.controls.setPushPayload(text);
     await checkForPushes(IDS);

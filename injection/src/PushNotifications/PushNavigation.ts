@@ -43,9 +43,12 @@ function sameId(value: unknown, id: string): boolean {
   return (typeof value === 'string' || typeof value === 'number') && String(value) === id;
 }
 
-/** Decides on a payload's JSON text; throws when the text does not parse. */
+/** Decides on a payload's JSON text; throws when the text does not parse or is a bare value. */
 export function decidePush(payloadText: string, ids: SignedInIds): PushDecision {
   const parsed: unknown = payloadText === '' ? '' : JSON.parse(payloadText);
+  // A bare value (null, a number, true or false) is no payload at all: the read failed.
+  if (parsed === null || typeof parsed === 'number' || typeof parsed === 'boolean')
+    throw new Error('not a payload');
   if (typeof parsed === 'string')
     return { kind: 'none', level: 'info', reason: 'Payload is empty string, nothing to do.', spent: false };
   const payload = record(parsed);

@@ -89,13 +89,17 @@ async function handleOptIn(): Promise<void> {
 export async function getSenderId(): Promise<void> {
   processLoadCounter([STEPS.senderId], STEPS.deviceInfo);
   let senderId: string;
+  let status: number | undefined;
   try {
     const request = await makeRequest(paths().senderId);
+    status = request.status;
+    // Only a 200 carries the sender id; another success status is a failed fetch.
+    if (status !== 200) throw request;
     const answer = JSON.parse(request.responseText) as { firebase?: { senderid?: unknown } } | null;
     const id = answer?.firebase?.senderid;
     senderId = typeof id === 'string' ? id : '';
   } catch (failure) {
-    NativeLog.error(TAG, `failed to get Sender ID. Status: ${statusOf(failure)}`);
+    NativeLog.error(TAG, `failed to get Sender ID. Status: ${status ?? statusOf(failure)}`);
     await saveBlankSenderId(STEPS.senderId);
     return;
   }

@@ -5,13 +5,13 @@ type Path = readonly string[] | string;
 const keysOf = (path: Path): readonly string[] => (typeof path === 'string' ? path.split('.') : path);
 
 /**
- * The value at the path. The walk stops at the first falsy value and returns it; the fallback is
- * returned only when the value reached is missing.
+ * The value at the path. The walk stops at the first falsy value and returns it (null, 0, false, the
+ * empty text); the fallback is returned when the value reached is missing, at the end or on the way.
  */
 export function getPropByPath(object: unknown, path: Path, fallback?: unknown): unknown {
   let value: unknown = object;
   for (const key of keysOf(path)) {
-    if (!value) return value;
+    if (!value) return value === undefined ? fallback : value;
     value = (value as Record<string, unknown>)[key];
   }
   return value === undefined ? fallback : value;

@@ -9,19 +9,16 @@ import { getLinkVars } from '../Constants';
 import { isDataGatheringDone } from '../DataPull/Capabilities';
 import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, setFACP } from '../UserSetup/FACPS';
 import { setUpDeviceEvents } from '../DeviceEvents';
-import { initDeeplinksSub } from '../Deeplinks';
 import { setupFileExport } from '../FileHandling';
 import { NativeLog } from '../Logging';
-import { initSpinnerSub, publishHideSpinner } from '../PluginWrappers/NativeSpinner';
-import { PUB_TOPICS } from '../PubSub/PubConstants';
-import { PubSub } from '../PubSub/PubSub';
+import { publishHideSpinner } from '../PluginWrappers/NativeSpinner';
+import { initSubscribers } from '../PubSub/InitSubscribers';
 import { checkCapabilities, handleNavigation } from '../seams';
 import { clearTokensAndLogout } from '../SessionMgmt';
 
-const TAG = 'vlmDataLoad';
+const TAG = 'dataLoad';
 export const DATA_POLL_MS = 200;
 export const DATA_POLL_LIMIT = 500;
-const pubSub = new PubSub();
 
 function isPushLanding(): boolean {
   return getFullHref().includes('mobile-push');
@@ -57,15 +54,6 @@ export async function runTest(): Promise<void> {
   else if (!isPushLanding()) publishHideSpinner();
 }
 
-function initSubscribers(): void {
-  initSpinnerSub();
-  initDeeplinksSub();
-  pubSub.subscribe(PUB_TOPICS.REDIRECT_HOME, () => {
-    publishHideSpinner();
-    handleNavigation();
-  });
-}
-
 /** Waits for the page global `initNativeData` (every 200 ms, at most 500 looks), then 1000 ms more. */
 function whenPageDataReady(then: () => void): void {
   let looks = 0;
@@ -87,13 +75,18 @@ async function restoreOfflineAccessPoint(): Promise<void> {
     setFACP(EMPLOYEE_OFFLINE_MOBILE_PUNCH);
 }
 
+/**
+ * The page services in their order: the standing subscriptions, the managed-configuration check, the
+ * spinner down, the flavor, file export, the stored access points, the wait for the page's data, and
+ * the device events. The flavor and access-point reads run on their own.
+ */
 export function startDataLoad(): void {
   initSubscribers();
-  setupFileExport();
-  setUpDeviceEvents();
   void onDeviceReadyCallbackForEMM(handleNavigation);
   if (!isPushLanding()) publishHideSpinner();
   void vlmDatabase.getGlobalFlavor().then((flavor) => setSessionStorage('mobileAppFlavor', flavor.value));
+  setupFileExport();
   void restoreOfflineAccessPoint();
   whenPageDataReady(() => void runTest());
+  setUpDeviceEvents();
 }

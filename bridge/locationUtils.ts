@@ -73,7 +73,7 @@ async function refreshDesiredAccuracy(): Promise<void> {
  * error of the watch, "Geolocation cannot be retrieved" without a position service, or nothing when no
  * fix came in time.
  */
-export function getGeolocation(
+export function getAccurateLocation(
   onSuccess: (position: CapturedPosition) => void,
   onError: (error: CaptureError) => void,
   watch: PositionWatch = positionGuard,

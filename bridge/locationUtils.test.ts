@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../simulator/native/testing';
 import type { NativeStateInput, PositionSource } from '../simulator/native/state';
-import { getDesiredAccuracy, getGeolocation, isBetterReading, resetDesiredAccuracy } from './locationCapture';
+import {
+  getAccurateLocation,
+  getDesiredAccuracy,
+  isBetterReading,
+  resetDesiredAccuracy,
+} from './locationUtils';
 
 const PLACE = { latitude: 40.7506, longitude: -73.9935 };
 const STEP_MS = 100;
@@ -41,7 +46,7 @@ describe('location capture through the position guard', () => {
     });
     const success = vi.fn();
     const failure = vi.fn();
-    getGeolocation(success, failure);
+    getAccurateLocation(success, failure);
     await phone.settle();
     let endedAt: number | undefined;
     for (let elapsed = 0; elapsed <= 6000 && endedAt === undefined; elapsed += STEP_MS) {
