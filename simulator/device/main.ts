@@ -191,6 +191,7 @@ async function start(): Promise<void> {
   );
   const refresh = () => {
     const state = native.getState();
+    ui.setPlatform(state.phone.platform);
     views.update(state);
     panel.refresh(state);
     language.refresh(state);

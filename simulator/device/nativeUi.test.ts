@@ -38,3 +38,38 @@ describe('native overlays', () => {
     expect(byId(NATIVE.spinner)).toHaveLength(1);
   });
 });
+
+describe('dialogs as each platform shows them', () => {
+  it('on Android opens every alert at once, the newest on top; on iOS one at a time, in order', async () => {
+    const android = setUp();
+    const firstAndroid = android.ui.confirm({ title: 'First', message: '', buttons: ['OK'] });
+    void android.ui.confirm({ title: 'Second', message: '', buttons: ['OK'] });
+    expect(android.byId(NATIVE.dialogTitle).map((title) => title.textContent)).toEqual(['First', 'Second']);
+    android.byId(NATIVE.dialogButton)[0].click();
+    expect(await firstAndroid).toBe(1);
+
+    const ios = setUp();
+    ios.ui.setPlatform('ios');
+    const answers: string[] = [];
+    for (const title of ['First', 'Second', 'Third'])
+      void ios.ui.confirm({ title, message: '', buttons: ['OK'] }).then(() => answers.push(title));
+    for (const title of ['First', 'Second', 'Third']) {
+      expect(ios.byId(NATIVE.dialogTitle).map((shown) => shown.textContent)).toEqual([title]);
+      ios.byId(NATIVE.dialogButton)[0].click();
+    }
+    await Promise.resolve();
+    expect(answers).toEqual(['First', 'Second', 'Third']);
+    expect(ios.ui.shown()).toEqual([]);
+  });
+
+  it('on Android keeps one spinner where it stands and gives it the new texts', () => {
+    const { ui, byId } = setUp();
+    ui.spinner({ title: 'Please Wait', message: 'Signing in' });
+    const spinner = byId(NATIVE.spinner)[0];
+    void ui.confirm({ title: 'Question', message: '', buttons: [] });
+    ui.spinner({ title: 'Please Wait', message: 'Loading your data' });
+    expect(byId(NATIVE.spinner)).toEqual([spinner]);
+    expect(byId(NATIVE.spinnerMessage)[0].textContent).toBe('Loading your data');
+    expect(ui.shown()).toEqual([NATIVE.spinner, NATIVE.dialog]);
+  });
+});

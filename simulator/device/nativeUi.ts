@@ -2,7 +2,13 @@
 // device-authentication prompt, punch map, file opener, system browser and system settings. Each one is
 // plain DOM with test ids, usable with a mouse and by a test. Overlays stack: the newest is on top, and
 // the back button closes the topmost one that a phone would let the user dismiss.
+//
+// Each overlay is drawn as the phone's platform draws it (the layer's `data-platform`, which the style
+// sheet follows). The platforms' dialogs plugins differ in more than looks: Android opens a new dialog
+// for every call, over the ones still open, in the light device theme whatever the system's scheme; iOS
+// presents one alert at a time, in the system's light or dark, and shows the next one when it closes.
 import type { NativeUi } from '../native/types';
+import type { Platform } from '../native/state';
 import { button, h } from './dom';
 import { mapView } from './mapView';
 import { NATIVE } from './testIds';
@@ -13,6 +19,8 @@ export interface DeviceUi extends NativeUi {
   back(): boolean;
   /** The test ids of the overlays shown, bottom first. */
   shown(): string[];
+  /** Draws what comes from now on as this platform draws it; dialogs already open stay as they are. */
+  setPlatform(platform: Platform): void;
 }
 
 interface Overlay {
@@ -34,6 +42,11 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
   const stack: Overlay[] = [];
   let spinnerElement: HTMLElement | null = null;
   let splashElement: HTMLElement | null = null;
+  let platform: Platform = 'android';
+  layer.dataset.platform = platform;
+  /** Dialogs open now, and those iOS holds back until the one in front closes, oldest first. */
+  let dialogsOpen = 0;
+  const waitingDialogs: (() => void)[] = [];
 
   function show(element: HTMLElement, dismiss?: () => void): () => void {
     const overlay: Overlay = { element, dismiss };
@@ -47,7 +60,11 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
   }
 
   function panel(testId: string, ...children: (Node | string | null)[]): HTMLElement {
-    return h('div', { className: 'overlay', testId }, h('div', { className: 'sheet' }, ...children));
+    return h(
+      'div',
+      { className: `overlay ${testId}`, testId },
+      h('div', { className: 'sheet' }, ...children),
+    );
   }
 
   /**
@@ -65,20 +82,40 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
     });
   }
 
-  /** Resolves with the 1-based index of the tapped button, or 0 when dismissed. */
+  /**
+   * Resolves with the 1-based index of the tapped button, or 0 when dismissed. On iOS a dialog waits
+   * while another one is open.
+   */
   function dialog(title: string, message: string, labels: string[]): Promise<number> {
-    return ask(0, (finish) =>
-      panel(
+    const open = (resolve: (answer: number) => void) => {
+      dialogsOpen += 1;
+      let close = () => undefined as void;
+      let answered = false;
+      const finish = (index: number) => {
+        if (answered) return;
+        answered = true;
+        close();
+        dialogsOpen -= 1;
+        resolve(index);
+        if (dialogsOpen === 0) waitingDialogs.shift()?.();
+      };
+      const element = panel(
         NATIVE.dialog,
         h('h3', { testId: NATIVE.dialogTitle }, title),
         h('p', { testId: NATIVE.dialogMessage, className: 'message' }, message),
         h(
           'div',
-          { className: 'buttons' },
+          { className: labels.length > 2 ? 'buttons stacked' : 'buttons' },
           ...labels.map((label, index) => button(label, NATIVE.dialogButton, () => finish(index + 1))),
         ),
-      ),
-    );
+      );
+      close = show(element, () => finish(0));
+    };
+    return new Promise((resolve) => {
+      if (platform === 'ios' && (dialogsOpen > 0 || waitingDialogs.length > 0))
+        waitingDialogs.push(() => open(resolve));
+      else open(resolve);
+    });
   }
 
   /** An overlay the user closes; returns its element for data attributes. */
@@ -100,9 +137,20 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
     },
 
     spinner(request) {
+      if (request === null) {
+        spinnerElement?.remove();
+        spinnerElement = null;
+        return;
+      }
+      // Android's plugin keeps one progress dialog and gives it the new texts where it stands; iOS puts
+      // up a fresh one in front.
+      if (spinnerElement && platform === 'android') {
+        spinnerElement.querySelector(`[data-testid="${NATIVE.spinnerTitle}"]`)!.textContent = request.title;
+        spinnerElement.querySelector(`[data-testid="${NATIVE.spinnerMessage}"]`)!.textContent =
+          request.message;
+        return;
+      }
       spinnerElement?.remove();
-      spinnerElement = null;
-      if (request === null) return;
       spinnerElement = h(
         'div',
         { className: 'overlay spinner', testId: NATIVE.spinner },
@@ -110,8 +158,12 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
           'div',
           { className: 'sheet' },
           h('div', { className: 'wheel' }),
-          h('h3', { testId: NATIVE.spinnerTitle }, request.title),
-          h('p', { testId: NATIVE.spinnerMessage }, request.message),
+          h(
+            'div',
+            { className: 'texts' },
+            h('h3', { testId: NATIVE.spinnerTitle }, request.title),
+            h('p', { testId: NATIVE.spinnerMessage }, request.message),
+          ),
         ),
       );
       layer.append(spinnerElement);
@@ -142,6 +194,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         panel(
           NATIVE.scanner,
           h('h3', {}, 'Barcode scanner'),
+          h('div', { className: 'viewfinder' }, h('div', { className: 'scan-line' })),
           input,
           h(
             'div',
@@ -178,7 +231,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
           h('div', { className: 'wheels' }, ...wheels),
           h(
             'div',
-            { className: 'buttons' },
+            { className: 'buttons toolbar' },
             button(config.positiveButtonText || 'Done', NATIVE.selectorDone, () =>
               finish(wheels.map((wheel) => Number(wheel.value))),
             ),
@@ -266,6 +319,11 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         h('h3', {}, 'Settings'),
         h('p', {}, 'The phone’s settings for this app (notifications, location, …).'),
       );
+    },
+
+    setPlatform(next) {
+      platform = next;
+      layer.dataset.platform = next;
     },
 
     back() {
