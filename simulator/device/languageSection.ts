@@ -1,12 +1,12 @@
-// The control panel's language section: the app's language is the stored locale code, which a phone's
-// settings screen would change. Choosing one stores it and starts the app again, so that both the shell
-// and the tenant pages read it afresh.
+// The control panel's language section: the phone's language, which the app reads as the stored locale
+// code. It is a setting of the phone, so clearing the app's data keeps it. Choosing one stores it and
+// starts the app again, so that both the shell and the tenant pages read it afresh.
 import { INJECTED_LOCALE_CODES } from '../../bridge/locales/types';
 import type { NativeState } from '../native/state';
 import { h } from './dom';
 import { CONTROL } from './testIds';
 
-/** The stored property that holds the app's language. */
+/** The stored property that holds the phone's language as the app reads it. */
 export const LOCALE_PROPERTY = 'GLOBAL_LOCALE';
 
 export interface LanguageSection {
@@ -23,7 +23,7 @@ export function createLanguageSection(choose: (code: string) => void): LanguageS
     'fieldset',
     {},
     h('legend', {}, 'Language'),
-    h('label', {}, h('span', {}, 'App language (restarts the app)'), select),
+    h('label', {}, h('span', {}, 'Phone language (restarts the app)'), select),
   );
   return {
     element,

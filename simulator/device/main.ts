@@ -108,7 +108,7 @@ async function start(): Promise<void> {
     if (!ui.back()) handler.sendEvent('backbutton');
   }
   async function reset(): Promise<void> {
-    native.resetState();
+    native.resetState(edits.clearedAppData(native.getState(), LOCALE_PROPERTY));
     await persistence.clear();
     persistence.save(native.getState());
     restartWebview(null);

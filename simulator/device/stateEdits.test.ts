@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { initialState } from '../native/state';
-import { mergeState, withGlobal, withOfflineUsers, withSession, withStoredServers } from './stateEdits';
+import {
+  clearedAppData,
+  mergeState,
+  withGlobal,
+  withOfflineUsers,
+  withSession,
+  withStoredServers,
+} from './stateEdits';
 
 describe('state edits', () => {
   const current = initialState({
@@ -36,5 +43,27 @@ describe('state edits', () => {
     const first = withOfflineUsers(current, 'a.host', [{ personName: 'A', personId: '1' }]);
     const next = withOfflineUsers(first, 'b.host', [{ personName: 'B', personId: '2' }]);
     expect(Object.keys(next.store.offlineUsers)).toEqual(['a.host', 'b.host']);
+  });
+});
+
+describe('clearing the app data', () => {
+  it('keeps the phone and its language, and nothing of the app', () => {
+    const used = initialState({
+      phone: { platform: 'ios', online: false, clockOffsetMs: -60_000 },
+      store: {
+        properties: { GLOBAL_LOCALE: 'de_de', GLOBAL_SERVER_URL: 'https://acme.example' },
+        session: '{"personId":"1"}',
+      },
+      utilities: { log: ['INFO: started'] },
+    });
+    const cleared = initialState(clearedAppData(used, 'GLOBAL_LOCALE'));
+    expect(cleared.phone).toEqual(used.phone);
+    expect(cleared.store.properties).toEqual({ GLOBAL_LOCALE: 'de_de' });
+    expect(cleared.store.session).toBe('');
+    expect(cleared.utilities.log).toEqual([]);
+  });
+
+  it('leaves the language unset when the phone had none', () => {
+    expect(initialState(clearedAppData(initialState(), 'GLOBAL_LOCALE')).store.properties).toEqual({});
   });
 });

@@ -35,3 +35,16 @@ export function withOfflineUsers(current: NativeState, host: string, users: Pers
 export function withPunches(current: NativeState, userKey: string, punches: StoredPunch[]): NativeState {
   return mergeState(current, { store: { punches: { ...current.store.punches, [userKey]: punches } } });
 }
+
+/**
+ * What "Clear app data" starts the app from: the app's store, files and plugin records are gone, but the
+ * phone is the same phone (its platform, network, sensors and settings) and keeps the language chosen
+ * in its settings.
+ */
+export function clearedAppData(current: NativeState, localeKey: string): NativeStateInput {
+  const locale = current.store.properties[localeKey];
+  return {
+    phone: structuredClone(current.phone),
+    ...(locale ? { store: { properties: { [localeKey]: locale } } } : {}),
+  };
+}
