@@ -23,6 +23,23 @@ export const NATIVE_PROPERTIES: Record<string, (state: NativeState) => string> =
 const USER_RECORDS = ['FACP', 'MRU', 'LAST_PUNCH_TS'];
 const STRING_SETTINGS = ['OFFLINE_PUNCH_ALLOW_AUTO_UPLOAD', 'OFFLINE_PUNCH_ALLOW_REMINDERS'];
 
+/** Every command the store answers (records, strings, properties), for whoever names one to the store. */
+export const STORE_COMMANDS: readonly string[] = [
+  'CURRENT_SESSION',
+  ...USER_RECORDS,
+  'SAVE_OFFLINE_PUNCH',
+  'GET_OFFLINE_PUNCHES',
+  'GET_ALL_PUNCHES',
+  'DELETE_OFFLINE_PUNCHES',
+  'GET_ALL_SERVER_URLS',
+  'GET_ALL_USERNAMES',
+  'EMM_GET_CONFIG_DICT',
+  'OFFLINE_PATH',
+  ...STRING_SETTINGS,
+  'GLOBAL_PROPERTY',
+  'GLOBAL_PROPERTIES',
+];
+
 /** A punch stamped this far after the server's time of the login was stamped by a clock running ahead. */
 const AHEAD_OF_SERVER_TOLERANCE_MS = 5 * 60 * 1000;
 /** Clock changes smaller than this are drift corrections, not a clock set back. */
