@@ -1,6 +1,7 @@
 // The device page as a newcomer meets it: the app's language chosen in the control panel, controls that
 // show what the simulator server really holds, and a phone that stays in view beside a long panel.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CONTROL } from '../simulator/device/testIds';
 import { table as de } from '../shell/locale/tables/de_de';
 import {
@@ -17,6 +18,19 @@ import { startPage, waitForForm } from './startPage';
 
 const sim = useSimulator();
 
+/** Waits until the web view shows the start page in German (the app starts again after a language change). */
+async function germanStartPage(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        startPage(page)
+          .header.textContent()
+          .catch(() => ''),
+      { timeout: 30_000 },
+    )
+    .toContain('Mandanteneinrichtung');
+}
+
 describe('the language control', () => {
   it('switches the app to German: the start page opens again in German', async () => {
     const { page } = sim;
@@ -25,15 +39,7 @@ describe('the language control', () => {
     expect(await startPage(page).header.textContent()).toContain('Tenant Setup');
 
     await setControl(page, 'language', 'de_de');
-    await expect
-      .poll(
-        () =>
-          startPage(page)
-            .header.textContent()
-            .catch(() => ''),
-        { timeout: 30_000 },
-      )
-      .toContain('Mandanteneinrichtung');
+    await germanStartPage(page);
     await waitForForm(page);
     expect(await startPage(page).save.textContent()).toContain('Speichern');
     expect(await startPage(page).save.isEnabled()).toBe(true);
@@ -55,15 +61,7 @@ describe('clearing the app data', () => {
     await waitForForm(page);
     await setControl(page, 'platform', 'ios');
     await setControl(page, 'language', 'de_de');
-    await expect
-      .poll(
-        () =>
-          startPage(page)
-            .header.textContent()
-            .catch(() => ''),
-        { timeout: 30_000 },
-      )
-      .toContain('Mandanteneinrichtung');
+    await germanStartPage(page);
     await setGlobalProperty(page, 'GLOBAL_SERVER_URL', 'http://acme.peridanecloud.sim.localhost/');
 
     await tapControl(page, 'reset');
