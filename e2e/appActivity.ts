@@ -132,12 +132,12 @@ export async function appSettled(page: Page, timeoutMs = 30_000): Promise<void> 
 }
 
 /**
- * Waits until every finite animation and transition of a frame (in its shadow trees too) has finished,
- * from the next rendered frame on, so that one just started is counted.
+ * Waits until every finite animation and transition of a frame (in its shadow trees too) has finished
+ * and none has started for two rendered frames in a row, so that one just started is counted.
  */
 export async function motionOver(frame: Frame): Promise<void> {
   await frame.evaluate(async () => {
-    for (;;) {
+    for (let still = 0; still < 2;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const running = document
         .getAnimations()
@@ -145,7 +145,7 @@ export async function motionOver(frame: Frame): Promise<void> {
           (motion) =>
             motion.playState === 'running' && Number.isFinite(motion.effect?.getComputedTiming().endTime),
         );
-      if (running.length === 0) return;
+      still = running.length === 0 ? still + 1 : 0;
       await Promise.allSettled(running.map((motion) => motion.finished));
     }
   });

@@ -18,7 +18,7 @@ import {
 } from './fixtures';
 import { drawer, menu } from './appFrame';
 import { auditLook } from './look';
-import { motionOver } from './appActivity';
+import { appSettled, motionOver } from './appActivity';
 import { entryScreen, goOfflineAs, JANE, storeOfflineData, waitForNoOverlay } from './offline';
 import { errorPage, returningPhone, startPage, waitForForm } from './startPage';
 
@@ -40,7 +40,8 @@ async function phoneWithUnreachableTenant(locale: string) {
 
 async function lookAt(name: string) {
   const frame = await webviewFrame(sim.page);
-  // Let the slide and the panels' motion finish before measuring.
+  // Let the app finish what it is doing, then the slide and the panels' motion, before measuring.
+  await appSettled(sim.page);
   await motionOver(frame);
   await webviewElement(sim.page).screenshot({ path: `${SCREENS}/${name}.png` });
   return auditLook(frame);
