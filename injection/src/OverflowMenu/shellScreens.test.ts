@@ -32,7 +32,10 @@ describe("the ways from a tenant page to the app's screens", () => {
   let undo: () => void = () => undefined;
   afterEach(() => {
     undo();
+    undo = () => undefined;
     phone.uninstall();
+    sessionStorage.clear();
+    localStorage.clear();
     vi.mocked(utilities.setFullHref).mockReset();
     vi.restoreAllMocks();
   });
@@ -48,5 +51,21 @@ describe("the ways from a tenant page to the app's screens", () => {
     if (platform === 'android') undo = answerAssetUrlsOnPageOrigin();
     await open();
     expect(vi.mocked(utilities.setFullHref).mock.calls).toEqual([[address]]);
+  });
+
+  it.each([
+    ['the Offline entry', null, () => openShellScreen(SHELL_ROUTES.offline)],
+    ['Work Offline', null, () => getOfflineBundlePath()],
+    ['Settings', 'hdr-1', () => openShellScreen(SHELL_ROUTES.settings)],
+  ])("%s leaves the tenant page's secure header stored as %s", async (_way, left, open) => {
+    phone = installTestNative();
+    await phone.settle();
+    showPage(TENANT_PAGE);
+    for (const storage of [sessionStorage, localStorage]) storage.setItem('SECURE_APP_HEADER', 'hdr-1');
+    await open();
+    expect([sessionStorage, localStorage].map((storage) => storage.getItem('SECURE_APP_HEADER'))).toEqual([
+      left,
+      left,
+    ]);
   });
 });
