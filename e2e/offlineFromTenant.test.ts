@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SIM_HOSTS, type ReceivedRequest } from '../simulator/shared/controlApi';
-import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
+import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import {
   APP_URL,
   APP_WAIT_MS,
@@ -21,7 +21,7 @@ import {
   useSimulator,
   webviewFrame,
 } from './fixtures';
-import { entryScreen, JANE, waitForNoOverlay } from './offline';
+import { entryScreen, JANE, tenantWorkOffline as workOffline, waitForNoOverlay } from './offline';
 import { app, setOfflineUsers, waitForHost, webviewAddress } from './startPage';
 import {
   chooseOption,
@@ -36,8 +36,6 @@ import {
 const sim = useSimulator();
 const ACME = TENANTS.acme;
 const STALE_HEADER = 'issued-for-the-last-session';
-
-const workOffline = (page: Page) => app(page).locator(`#${OFFLINE_MARKERS.buttonId}`);
 
 /** The phone of the platform, opening the tenant by itself, at its sign-in form. */
 async function phoneOn(page: Page, platform: 'android' | 'ios'): Promise<void> {
