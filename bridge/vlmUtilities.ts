@@ -4,11 +4,11 @@
 import { velmoraUtilities, velmoraWifiLocation } from './nativeClients';
 import { failedResult, nativeResultCall, toNativeResult } from './nativeResult';
 import type { NativeResult } from './nativeResult';
-import { isIOS } from './platform/device';
 import { getFileDirectories, resolveLocalUrl } from './platform/files';
 import { openInSystemBrowser } from './platform/browser';
 import { getLocalStorage, getSessionStorage, removeSessionStorage, setSessionStorage } from './pageStorage';
 import { runAnyAuth, runBioAuth } from './localAuth';
+import { localPageAddress } from './localPages';
 
 export {
   getLocalStorage,
@@ -217,17 +217,15 @@ export function openTopWindow(url: string, target: string): void {
 }
 
 /**
- * The address the web view can load for a path inside the app's installed files. On iOS the address is
- * served from "app://localhost/". Rejects with a failed native result when the file cannot be resolved.
+ * The address the web view can load for a path inside the app's installed web root: the app's own page
+ * on the platform's local origin ("https://localhost/" on Android, "app://localhost/" on iOS), whichever
+ * page asks, tenant pages included. Rejects with a failed native result when the file cannot be resolved.
  */
 export async function getLocalUrlBase(path: string): Promise<string> {
   try {
     const applicationDirectory = getFileDirectories()?.applicationDirectory;
     if (applicationDirectory === undefined) throw new Error('No application directory.');
-    const address = (await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL();
-    if (!isIOS()) return address;
-    const at = address.indexOf('www/');
-    return `app://localhost/${at === -1 ? '' : address.slice(at + 'www/'.length)}`;
+    return localPageAddress((await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL());
   } catch {
     throw failedResult();
   }

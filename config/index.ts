@@ -6,3 +6,4 @@ export type { BuildConfig, BuildType, Deployment, Profile } from './types';
 
 export const BUILD_CONFIG = profile.build;
 export const DEPLOYMENT = profile.deployment;
+export { APP_ORIGINS, type AppPlatform } from './appOrigins';

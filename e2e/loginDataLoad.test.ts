@@ -4,7 +4,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
-import { OFFLINE_MARKERS } from '../simulator/tenant/pageIds';
 import {
   answerDialog,
   APP_WAIT_MS,
@@ -28,6 +27,7 @@ import {
   returnWithPunches,
   openOfflineEntryScreen,
   waitForNoOverlay,
+  tenantWorkOffline as workOffline,
 } from './offline';
 import { app, overlays, startPage, waitForForm, waitForHost } from './startPage';
 import { answeredOptIn, phoneWithTenant, signIn, signInForm } from './tenantLayer';
@@ -37,7 +37,6 @@ const ACME = TENANTS.acme;
 const SUBMITTED = 'Offline punches have been submitted.';
 const RETRY = 'Submission of offline punches was not successful. Login again to retry.';
 
-const workOffline = (page: Page) => app(page).locator(`#${OFFLINE_MARKERS.buttonId}`);
 const optIn = (page: Page) => app(page).getByRole('dialog', { name: "Don't miss out!" });
 
 /** Signs Jane in and reads the submission's one alert. */

@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONTROL, NATIVE, VIEW } from '../simulator/device/testIds';
 import type { StoredPunch } from '../simulator/native/state';
+import { OFFLINE_MARKERS } from '../simulator/tenant/pageIds';
 import {
   APP_WAIT_MS,
   answerDialog,
@@ -55,6 +56,9 @@ export async function returnWithPunches(page: Page, punches: StoredPunch[]): Pro
   await waitForHost(page, OFFLINE_HOST);
   await signInForm(page).form.waitFor({ state: 'visible' });
 }
+
+/** The tenant page's own Work Offline button, which the app layer reveals. */
+export const tenantWorkOffline = (page: Page) => app(page).locator(`#${OFFLINE_MARKERS.buttonId}`);
 
 export const entryScreen = (page: Page) => {
   const screen = app(page).locator('app-offline-entry-screen');

@@ -1,8 +1,11 @@
 // The barcode scanner (`cordova.plugins.barcodeScanner`).
 import { getCordova } from './cordova';
+import { guarded } from './callbackGuard';
 
 export type ScanOutcome =
   { kind: 'read'; text: string; format: string } | { kind: 'cancelled' } | { kind: 'error'; message: string };
+
+const SCAN = 'barcodeScanner.scan';
 
 export function isScannerAvailable(): boolean {
   return Boolean(getCordova()?.plugins?.barcodeScanner);
@@ -18,13 +21,17 @@ export function scanBarcode(options?: object): Promise<ScanOutcome> {
     }
     try {
       scanner.scan(
-        (result) =>
-          resolve(
-            result.cancelled === true || result.cancelled === 1
-              ? { kind: 'cancelled' }
-              : { kind: 'read', text: result.text, format: result.format },
-          ),
-        (error) => resolve({ kind: 'error', message: String(error) }),
+        guarded(
+          (result) =>
+            resolve(
+              result.cancelled === true || result.cancelled === 1
+                ? { kind: 'cancelled' }
+                : { kind: 'read', text: result.text, format: result.format },
+            ),
+          SCAN,
+          'success',
+        ),
+        guarded((error) => resolve({ kind: 'error', message: String(error) }), SCAN, 'failure'),
         options,
       );
     } catch (error) {

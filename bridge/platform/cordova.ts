@@ -2,6 +2,7 @@
 // back button).
 import type { CordovaGlobal, ExecFailure, ExecSuccess } from './globals';
 import { platformWindow } from './globalsAccess';
+import { guarded } from './callbackGuard';
 
 /** Raised when a native call is attempted in a page without the Cordova bridge. */
 export class PluginUnavailableError extends Error {
@@ -20,8 +21,9 @@ export function hasCordova(): boolean {
 }
 
 /**
- * Calls one operation of a native service. Throws `PluginUnavailableError` when there is no bridge, and
- * passes on whatever the bridge itself throws: callers turn both into their own failure answer.
+ * Calls one operation of a native service, its callbacks guarded. Throws `PluginUnavailableError` when
+ * there is no bridge, and passes on whatever the bridge itself throws: callers turn both into their own
+ * failure answer.
  */
 export function exec(
   service: string,
@@ -32,7 +34,8 @@ export function exec(
 ): void {
   const cordova = getCordova();
   if (typeof cordova?.exec !== 'function') throw new PluginUnavailableError('cordova.exec');
-  cordova.exec(success, failure, service, action, args);
+  const call = `${service}.${action}`;
+  cordova.exec(guarded(success, call, 'success'), guarded(failure, call, 'failure'), service, action, args);
 }
 
 /** The outcome of one call: which callback the native side chose and what it passed. */
@@ -62,7 +65,8 @@ const readyListeners: (() => void)[] = [];
 if (typeof document !== 'undefined') {
   document.addEventListener('deviceready', () => {
     deviceReady = true;
-    for (const listener of readyListeners.splice(0)) listener();
+    // One listener that throws must not keep the others from running.
+    for (const listener of readyListeners.splice(0)) guarded(listener, 'deviceready', 'event')();
   });
 }
 
@@ -72,14 +76,14 @@ export function isDeviceReady(): boolean {
 
 /** Runs the callback once the bridge is ready: at once when it already is. */
 export function onDeviceReady(callback: () => void): void {
-  if (deviceReady) callback();
+  if (deviceReady) guarded(callback, 'deviceready', 'event')();
   else readyListeners.push(callback);
 }
 
 /** Adds a listener for a document event of the bridge and returns its removal. */
 export function onDocumentEvent(name: string, callback: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
-  const listener = (): void => callback();
+  const listener = guarded(() => callback(), name, 'event');
   document.addEventListener(name, listener);
   return () => document.removeEventListener(name, listener);
 }

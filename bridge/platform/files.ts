@@ -1,7 +1,11 @@
 // The file system subset the app uses: its folders, resolving an address to an entry, writing a file.
-import type { CordovaFileDirectories, DirectoryEntryLike, FileEntryLike } from './globals';
+import type { CordovaFileDirectories, DirectoryEntryLike, FileEntryLike, FileWriterLike } from './globals';
 import { getCordova, PluginUnavailableError } from './cordova';
 import { platformWindow } from './globalsAccess';
+import { guarded } from './callbackGuard';
+
+const RESOLVE = 'resolveLocalFileSystemURL';
+const WRITE = 'FileWriter.write';
 
 export function getFileDirectories(): CordovaFileDirectories | undefined {
   return getCordova()?.file;
@@ -16,7 +20,7 @@ export function resolveLocalUrl(url: string): Promise<FileEntryLike | DirectoryE
       return;
     }
     try {
-      resolveUrl(url, resolve, reject);
+      resolveUrl(url, guarded(resolve, RESOLVE, 'success'), guarded(reject, RESOLVE, 'failure'));
     } catch (error) {
       reject(error);
     }
@@ -32,21 +36,37 @@ export async function writeFile(
   const directory = await resolveLocalUrl(directoryUrl);
   if (directory.isFile) throw new Error(`${directoryUrl} is not a folder.`);
   const file = await new Promise<FileEntryLike>((resolve, reject) =>
-    directory.getFile(fileName, { create: true, exclusive: false }, resolve, reject),
+    directory.getFile(
+      fileName,
+      { create: true, exclusive: false },
+      guarded(resolve, 'DirectoryEntry.getFile', 'success'),
+      guarded(reject, 'DirectoryEntry.getFile', 'failure'),
+    ),
   );
   // A writer writes over a reused file without shortening it: the file is emptied first, so a shorter
   // content leaves none of the old bytes at its end.
   await new Promise<void>((resolve, reject) =>
-    file.createWriter((writer) => {
-      let emptied = false;
-      writer.onwriteend = () => {
-        if (emptied) return resolve();
-        emptied = true;
-        writer.write(data);
-      };
-      writer.onerror = (event) => reject(event);
-      writer.truncate(0);
-    }, reject),
+    file.createWriter(
+      guarded(
+        (writer: FileWriterLike) => {
+          let emptied = false;
+          writer.onwriteend = guarded(
+            () => {
+              if (emptied) return resolve();
+              emptied = true;
+              writer.write(data);
+            },
+            WRITE,
+            'success',
+          );
+          writer.onerror = guarded((event: unknown) => reject(event), WRITE, 'failure');
+          writer.truncate(0);
+        },
+        'FileEntry.createWriter',
+        'success',
+      ),
+      guarded(reject, 'FileEntry.createWriter', 'failure'),
+    ),
   );
   return file;
 }

@@ -1,6 +1,9 @@
 // The wheel selector (`window.SelectorCordovaPlugin`).
 import type { SelectorConfig } from './globals';
 import { platformWindow } from './globalsAccess';
+import { guarded } from './callbackGuard';
+
+const SHOW = 'SelectorCordovaPlugin.showSelector';
 
 export type SelectorChoice = { index: number; description: string }[];
 
@@ -19,8 +22,8 @@ export function showSelector(config: SelectorConfig): Promise<SelectorChoice | n
     try {
       selector.showSelector(
         config,
-        (result) => resolve(result),
-        () => resolve(null),
+        guarded((result: SelectorChoice) => resolve(result), SHOW, 'success'),
+        guarded(() => resolve(null), SHOW, 'failure'),
       );
     } catch {
       resolve(null);

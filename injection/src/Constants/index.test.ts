@@ -12,11 +12,18 @@ describe('getLinkBools', () => {
     expect(getLinkBools()).toEqual({ isMyVelmora: cloud, isZEL: partner, indexOfFile: true });
   });
 
-  it.each(['file:///android_asset/www/index.html', 'app://localhost/index.html'])(
-    '%s is a local page',
-    (href) => {
-      showPage(href);
-      expect(getLinkBools().indexOfFile).toBe(false);
-    },
-  );
+  it.each([
+    ['file:///android_asset/www/index.html', false],
+    ['app://localhost/index.html', false],
+    ['https://localhost/index.html#/home', false],
+    ['https://acme.peridanecloud.example/x?next=app://open', true],
+    ['https://acme.peridanecloud.example/x?next=file://open', true],
+    ['https://acme.peridanecloud.example/x#app://localhost/index.html', true],
+    ['https://acme.peridanecloud.example/file:///x', true],
+    ['https://localhost.peridanecloud.example/home', true],
+    ['https://localhost:8443/index.html', true],
+  ])('%s is a web page: %s', (href, web) => {
+    showPage(href);
+    expect(getLinkBools().indexOfFile).toBe(web);
+  });
 });

@@ -3,6 +3,7 @@
 import { DEPLOYMENT } from '../../../config';
 import { isHostUnderDomain } from '../../../bridge/url/tenantHost';
 import { getQueryString } from '../../../bridge/vlmUtilities';
+import { isLocalPage } from '../../../bridge/localPages';
 
 export const HTTP_STATUSES = { SUCCESS: 200, NOT_MODIFIED: 304 } as const;
 export const TIMEOUT = { ONE_SECOND: 1000, HALF_SECOND: 500 } as const;
@@ -47,7 +48,7 @@ export interface LinkBools {
   isMyVelmora: boolean;
   /** The page's host lies under the partner edition's domain (on a label boundary). */
   isZEL: boolean;
-  /** True for a web page, false for a local page of the app. */
+  /** True for a web page, false for a local page of the app (a file page or the platform's local origin). */
   indexOfFile: boolean;
 }
 
@@ -57,11 +58,10 @@ export interface LinkBools {
  */
 export function getLinkBools(): LinkBools {
   const vars = getLinkVars();
-  // A local page has an opaque origin ("null"), so its scheme is read from the full address.
-  const address = `${vars.href} ${window.location.href}`;
   return {
     isMyVelmora: isHostUnderDomain(vars.host, vars.velmoraName),
     isZEL: isHostUnderDomain(vars.host, vars.zelName),
-    indexOfFile: !address.includes(vars.fileName) && !address.includes(vars.iOSFileName),
+    // The page's origin decides, not text anywhere in its address ("?next=app://open").
+    indexOfFile: !isLocalPage(window.location.href),
   };
 }

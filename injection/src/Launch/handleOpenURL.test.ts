@@ -111,9 +111,13 @@ describe('handleOpenURL', () => {
     expect(JSON.parse(phone.getProperty('GLOBAL_DEEPLINK'))).toMatchObject({ deeplinkUrl: TARGET });
   });
 
-  it('on a local page only records the notification flag', async () => {
+  it.each([
+    'app://localhost/index.html',
+    'https://localhost/index.html',
+    'file:///android_asset/www/index.html',
+  ])('on the local page %s only records the notification flag', async (address) => {
     vi.useFakeTimers();
-    showPage('app://localhost/index.html');
+    showPage(address);
     const done = handleOpenURL(`peridane://notif?payload=${b64({ deeplinkUrl: TARGET })}`);
     await vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS);
     await done;

@@ -4,7 +4,8 @@
 import { newMethodRecord, oldMethodPayload, rawQueryValue } from '../../../bridge/deepLinkPayload';
 import * as vlmDatabase from '../../../bridge/vlmDatabase';
 import { handleLaunchThroughEMM, isEMMUrl, isNotificationUrl } from '../../../bridge/vlmEMMHelper';
-import { getProtocol } from '../../../bridge/vlmUtilities';
+import { getFullHref, getProtocol } from '../../../bridge/vlmUtilities';
+import { isLocalPage } from '../../../bridge/localPages';
 import { getLinkBools } from '../Constants';
 import { NativeLog } from '../Logging';
 import { handleNavigation } from '../seams';
@@ -77,7 +78,8 @@ export async function handleDeepLink(url: string): Promise<void> {
 export function handleOpenURL(url?: string | null): Promise<void> {
   NativeLog.consoleAndInfo(TAG, 'app scheme handleOpenURL launched.');
   if (isNotificationUrl(url)) void vlmDatabase.setGlobalIsNotificationScheme('true');
-  if (!getProtocol().includes('http')) return Promise.resolve();
+  // A local page stops here: one without a web scheme, and Android's, which is served over https.
+  if (!getProtocol().includes('http') || isLocalPage(getFullHref())) return Promise.resolve();
   return new Promise((resolve) => {
     setTimeout(() => {
       const handled = isEMMUrl(url) ? handleEMMLaunch() : handleDeepLink(String(url));
