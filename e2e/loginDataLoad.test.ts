@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
-import { OFFLINE_MARKERS } from '../simulator/tenant/pageIds';
+import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
 import {
   answerDialog,
   APP_WAIT_MS,
@@ -44,6 +44,19 @@ const optIn = (page: Page) => app(page).getByRole('dialog', { name: "Don't miss 
 async function signInAndReadAlert(page: Page): Promise<DialogSeen> {
   await signIn(page, 'jdoe');
   return answerDialog(page, '');
+}
+
+/**
+ * Opens the tenant's Punches page from its menu, as a person taps it, and reads the punch times it
+ * lists, once the table is in front.
+ */
+async function punchesPageTimes(page: Page): Promise<string[]> {
+  const frame = app(page);
+  await frame.getByRole('link', { name: 'Punches', exact: true }).click();
+  const table = frame.locator(`#${TENANT_IDS.punchesTable}`);
+  await table.waitFor({ state: 'visible' });
+  await waitForNoOverlay(page);
+  return table.locator('tbody tr td:nth-child(3)').allTextContents();
 }
 
 /** Restarts the app, as a person does to sign in again: the start page opens the tenant afresh. */
@@ -238,6 +251,39 @@ describe('offline punches at the next sign-in', () => {
       const taken = await tenantServer.punches(ACME.host);
       expect(taken.map((p) => p.punchDtm)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t17:00:00.000']);
       await expect.poll(() => janeStoredPunches(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 4,
+  );
+
+  it(
+    'one unreadable stored punch between two good ones holds none back: they reach the Punches page and the alert counts it',
+    async () => {
+      const { page } = sim;
+      // A punch whose job transfer was stored cut short, as the playground's saved punches are.
+      const cut = {
+        ...janePunchAt('2026-12-01T15:00:00Z'),
+        record: { punchXferJson: '{"transfer":"Acme/Ret' },
+      };
+      await returnWithPunches(page, [
+        janePunchAt('2026-12-01T14:00:00Z'),
+        cut,
+        janePunchAt('2026-12-01T16:00:00Z'),
+      ]);
+      expect(await signInAndReadAlert(page)).toMatchObject({
+        title: 'Success',
+        message: `${SUBMITTED} Punches that could not be read and were not submitted: 1.`,
+      });
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
+      const logged = (await nativeLog(page)).filter((line) =>
+        line.includes('a stored punch could not be read'),
+      );
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain(JSON.stringify(cut.record.punchXferJson));
+      expect(await punchesPageTimes(page)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t11:00:00.000']);
+      expect((await tenantServer.punches(ACME.host)).map((p) => p.punchDtm)).toEqual([
+        '2026-12-01t09:00:00.000',
+        '2026-12-01t11:00:00.000',
+      ]);
     },
     APP_WAIT_MS * 4,
   );
