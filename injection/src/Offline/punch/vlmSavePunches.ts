@@ -255,14 +255,15 @@ function judgeFailure(failure: unknown, attempt: Attempt): Outcome | 'fallback' 
 }
 
 /**
- * Submits the stored punches of the signed-in person. Resolves with the result on success (none stored
+ * Submits the stored punches of the signed-in person. `zone` is the person's zone as the mobile
+ * initialisation answer writes it (the `zoneId` record), or the list of its transitions alone. Resolves with the result on success (none stored
  * included); rejects with the failed request or reply, or an error, after every other outcome, whose
  * alert is the whole report.
  */
 export async function saveOfflinePunches(
   serverTime: unknown,
   gmtOffset: unknown,
-  transitions: unknown,
+  zone: unknown,
   locale: string,
   server: string | null = null,
   xsrfToken: string | null = null,
@@ -279,7 +280,7 @@ export async function saveOfflinePunches(
     if (isQvtApp) processLoadCounter([], STEP);
     return { code: SUBMISSION_CODES.none, internalMessage: 'success', is207: false, count: 0 };
   }
-  const sorted = await sortRowsInSlices(rows, zoneOffsets(transitions, gmtOffset));
+  const sorted = await sortRowsInSlices(rows, zoneOffsets(zone, gmtOffset));
   const unreadable = sorted.unreadable.length;
   await logUnreadable(sorted.unreadable);
   const answered = readAnswered();
