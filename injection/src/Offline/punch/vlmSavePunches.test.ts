@@ -520,8 +520,25 @@ describe('submitting the offline punches', () => {
         },
       };
       setIframeWindow(host as unknown as Window, ORIGIN);
+      hosts.set(posted, host as unknown as Window);
       return posted;
     }
+    const hosts = new Map<unknown[], Window>();
+    const host = (posted: unknown[]) => hosts.get(posted) as Window;
+
+    it.each([
+      ['the origin of the server base address', 'https://host.example/base/', [ORIGIN]],
+      ['nothing: refused with a log line', null, []],
+    ])('without an origin of its own, the host is asked at %s', async (_case, server, origins) => {
+      install([...TWO]);
+      const posted = hostAnswering({ status: true, payload: {} });
+      setIframeWindow(host(posted), '');
+      await saveOfflinePunches(0, -14400, NY_TRANSITIONS, 'en_us', server).catch(() => undefined);
+      await phone.settle();
+      expect(posted.map((entry) => (entry as { origin: string }).origin)).toEqual(origins);
+      expect(phone.logLines().some((line) => line.includes('Relay mode refused'))).toBe(origins.length === 0);
+      expect(phone.punches()).toHaveLength(origins.length === 0 ? 2 : 0);
+    });
 
     it.each([
       ['taken', { status: true, payload: {} }, ['Success', TEXT.success], 0],

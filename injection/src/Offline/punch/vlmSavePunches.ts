@@ -16,7 +16,7 @@ import { processLoadCounter } from '../../DataPull/urlAndApiChecks';
 import { NativeLog } from '../../Logging';
 import { nativeAlert } from '../../PluginWrappers/NativeDialogs';
 import { publishShowSpinner } from '../../PluginWrappers/NativeSpinner';
-import { callApi, type RelayTarget } from '../../post-message/postMessageHandler';
+import { callApi, serverOrigin, type RelayTarget } from '../../post-message/postMessageHandler';
 import { eachInSlices } from '../../Utilities/slices';
 import { importBodyJson, readRowList, sortRowsInSlices, type ConvertedPunch } from './importBody';
 import { zoneOffsets } from './localTime';
@@ -53,7 +53,10 @@ export function setIsQvtApp(flag: boolean): void {
   isQvtApp = flag;
 }
 
-/** Relay mode: requests go to this window, which must answer from this origin. */
+/**
+ * Relay mode: requests go to this window, which must answer from this origin (by default the origin of
+ * the server base address the submission is given).
+ */
 export function setIframeWindow(target: Window | null, origin = ''): void {
   relayTarget = target ? { window: target, origin } : null;
 }
@@ -185,7 +188,14 @@ async function post(
 ): Promise<PostResult> {
   try {
     if (relayTarget) {
-      const text = await callApi(relayTarget, appId, server, attempt.endpoint, 'POST', headers, body);
+      // The origin the host's window answers to: as the host gave it, else the server base address's.
+      const origin = relayTarget.origin || serverOrigin(server);
+      if (origin === null) {
+        NativeLog.error(TAG, 'Relay mode refused: without a server base address the relay has no origin.');
+        return { ok: false, failure: new Error('Relay mode needs a server base address.') };
+      }
+      const target = { window: relayTarget.window, origin };
+      const text = await callApi(target, appId, server, attempt.endpoint, 'POST', headers, body);
       return { ok: true, text };
     }
     const request = await makeRequest(attempt.endpoint, 'POST', { headers, body }, server);
