@@ -18,6 +18,7 @@ import {
   app,
   errorPage,
   launchApp,
+  overlays,
   setManagedConfig,
   setNativeState,
   setOfflineUsers,
@@ -281,6 +282,30 @@ describe('later launches', () => {
     await waitForHost(page, TENANTS.north.host);
     expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.north.url);
   });
+
+  it.each([
+    ['a foreign host', 'https://acme.peridanecloud.example.evil.example/?tenantId=acme01'],
+    ['an empty tenant id', `${ACME_BASE}/?tenantId=`],
+  ])(
+    'a launch URL naming %s while the app runs keeps the stored tenant, and says the launch URL is invalid',
+    async (_case, server) => {
+      const { page } = sim;
+      await openDevice(page);
+      await returningPhone(page, TENANTS.acme.url);
+      await formAfterUnreachableTenant();
+      await launchApp(page, `peridane://launch?server=${server}`, false);
+      const seen = await answerDialog(page, '');
+      expect(seen.message).toBe('The application was launched via an invalid URL.');
+      // The restarted start opens the stored tenant, as it would have without the launch.
+      await waitForHost(page, TENANTS.acme.host);
+      expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.acme.url);
+      expect(await tenantServer.received('acme.peridanecloud.example.evil.example')).toEqual([]);
+      // Told once: no second alert waits behind the first.
+      await app(page).locator('.login-page-container').waitFor({ state: 'visible' });
+      expect(await overlays(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 2,
+  );
 });
 
 describe('managed configuration', () => {
