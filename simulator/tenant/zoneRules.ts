@@ -49,21 +49,23 @@ function yearly(
   return southern ? rules.reverse() : rules;
 }
 
+type Definition = TransitionRuleRecord['timeDefinition'];
+/** When a yearly change falls: the month, the day indicator, the local time and how it is meant. */
+const on = (month: string, dayOfMonthIndicator: number, localTime: string, timeDefinition: Definition) => ({
+  month,
+  dayOfMonthIndicator,
+  localTime,
+  timeDefinition,
+});
+
 const US = (standard: number) =>
-  yearly(
-    standard,
-    standard + 3600,
-    { month: 'MARCH', dayOfMonthIndicator: 8, localTime: '02:00', timeDefinition: 'WALL' },
-    { month: 'NOVEMBER', dayOfMonthIndicator: 1, localTime: '02:00', timeDefinition: 'WALL' },
-  );
+  yearly(standard, standard + 3600, on('MARCH', 8, '02:00', 'WALL'), on('NOVEMBER', 1, '02:00', 'WALL'));
 // The last Sunday of March and October, written as the Sunday on or after the 25th.
 const EU = (standard: number) =>
-  yearly(
-    standard,
-    standard + 3600,
-    { month: 'MARCH', dayOfMonthIndicator: 25, localTime: '01:00', timeDefinition: 'UTC' },
-    { month: 'OCTOBER', dayOfMonthIndicator: 25, localTime: '01:00', timeDefinition: 'UTC' },
-  );
+  yearly(standard, standard + 3600, on('MARCH', 25, '01:00', 'UTC'), on('OCTOBER', 25, '01:00', 'UTC'));
+// The first Sunday of October and of April at 02:00; the year's first change is the one out of saving.
+const AU = (standard: number, saving: number, definition: Definition) =>
+  yearly(standard, saving, on('OCTOBER', 1, '02:00', definition), on('APRIL', 1, '02:00', definition), true);
 
 export const ZONE_FIXTURES: Readonly<Record<string, ZoneFixture>> = {
   'America/New_York': { lastListed: '2007-11-04T06:00:00Z', rules: US(-18000) },
@@ -73,27 +75,9 @@ export const ZONE_FIXTURES: Readonly<Record<string, ZoneFixture>> = {
   'Europe/Paris': { lastListed: '1996-10-27T01:00:00Z', rules: EU(3600) },
   'Asia/Kolkata': { lastListed: null, rules: [] },
   'Asia/Tokyo': { lastListed: null, rules: [] },
-  'Australia/Sydney': {
-    lastListed: '2008-04-05T16:00:00Z',
-    rules: yearly(
-      36000,
-      39600,
-      { month: 'OCTOBER', dayOfMonthIndicator: 1, localTime: '02:00', timeDefinition: 'STANDARD' },
-      { month: 'APRIL', dayOfMonthIndicator: 1, localTime: '02:00', timeDefinition: 'STANDARD' },
-      true,
-    ),
-  },
+  'Australia/Sydney': { lastListed: '2008-04-05T16:00:00Z', rules: AU(36000, 39600, 'STANDARD') },
   // Half an hour of daylight saving, from and to 02:00 on the wall clock.
-  'Australia/Lord_Howe': {
-    lastListed: '2008-04-05T15:00:00Z',
-    rules: yearly(
-      37800,
-      39600,
-      { month: 'OCTOBER', dayOfMonthIndicator: 1, localTime: '02:00', timeDefinition: 'WALL' },
-      { month: 'APRIL', dayOfMonthIndicator: 1, localTime: '02:00', timeDefinition: 'WALL' },
-      true,
-    ),
-  },
+  'Australia/Lord_Howe': { lastListed: '2008-04-05T15:00:00Z', rules: AU(37800, 39600, 'WALL') },
 };
 
 /** The listed transitions start here: what came before changes no punch of our time. */
