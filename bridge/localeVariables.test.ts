@@ -45,6 +45,11 @@ describe.each(INJECTED_LOCALE_CODES)('the %s table', (code) => {
     for (const entry of table.LOCAL_AUTH) expect(entry.MSG.trim()).not.toBe('');
   });
 
+  it('holds the count of unreadable punches once, in a text of its own', () => {
+    expect(table.INJECT_UNREADABLE_PUNCHES.split('{count}')).toHaveLength(2);
+    expect(table.INJECT_UNREADABLE_PUNCHES).not.toBe(table.INJECT_POST_RETRY);
+  });
+
   it('keeps the English dialog button and map label', () => {
     expect(table.INJECT_DIALOG_DEFAULT_OK).toBe('Ok');
     expect(table.INJECT_MAP_PROCEED_LABEL).toBe('Proceed To Map');
@@ -59,6 +64,12 @@ describe('the English tables', () => {
       'There are no clockings with recorded location information. The clocking map cannot be loaded.',
     );
     expect(enGb.LOCAL_AUTH).toEqual(enUs.LOCAL_AUTH);
+  });
+
+  it('name the unreadable punches in plain English', () => {
+    expect(enUs.INJECT_UNREADABLE_PUNCHES).toBe(
+      'Punches that could not be read and were not submitted: {count}.',
+    );
   });
 
   it('prompt for a punch in plain English', () => {

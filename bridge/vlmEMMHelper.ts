@@ -86,7 +86,7 @@ export async function getEMMConfigDict(): Promise<EMMConfig> {
 }
 
 /** The managed tenant URL, or "" when the configuration has none. */
-function managedTenantUrl(dict: EMMConfig): string {
+export function managedTenantUrl(dict: EMMConfig): string {
   return dict !== '' && isNonEmptyText(dict?.tenantUrl) ? dict.tenantUrl : '';
 }
 

@@ -192,6 +192,22 @@ describe('with the native utilities', () => {
   });
 
   it.each([
+    ['LF', 'a\nERROR: (Auth) forged'],
+    ['CR', 'a\rERROR: (Auth) forged'],
+    ['CRLF', 'a\r\nERROR: (Auth) forged'],
+    ['NEL', 'a\u0085ERROR: (Auth) forged'],
+    ['LINE SEPARATOR', 'a\u2028ERROR: (Auth) forged'],
+    ['PARAGRAPH SEPARATOR', 'a\u2029ERROR: (Auth) forged'],
+  ])('a page text with %s stays one log line, the break one space', async (_name, text) => {
+    await vlmUtilities.logInfo('Page\nTag', text);
+    await vlmUtilities.logError('Page', `${text}\n\n`);
+    expect(phone.logLines()).toEqual([
+      'INFO: (Page Tag) a ERROR: (Auth) forged',
+      'ERROR: (Page) a ERROR: (Auth) forged  ',
+    ]);
+  });
+
+  it.each([
     ['checkForEA', checkForEA, 'EXTENDED_AUTH_CHECK'],
     ['clearAllTokens', clearAllTokens, 'CLEAR_ALL_TOKENS'],
   ])('%s sends only the host name', async (_name, operation, action) => {

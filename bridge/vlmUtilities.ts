@@ -56,12 +56,20 @@ export const saveSenderID = (id: string): Promise<NativeResult> => write('SENDER
 export const canShowOptInDialog = (): Promise<NativeResult> => read('CAN_SHOW_OPTIN_DIALOG');
 export const navigateToSystemAppSettings = (): Promise<NativeResult> => write('NAVIGATE_TO_SYSTEM_SETTINGS');
 
+/**
+ * A native log entry on one line: CR, LF, CRLF, NEL, LINE SEPARATOR and PARAGRAPH SEPARATOR each become
+ * one space, so that a page's text can never forge a second line of the log.
+ */
+export function oneLogLine(text: string): string {
+  return text.replace(/\r\n|[\r\n\u0085\u2028\u2029]/g, ' ');
+}
+
 /** One line of the native log: never pass a secret value here. */
 export const logInfo = (category: string, message: string): Promise<NativeResult> =>
-  write('LOG_WRITE', `INFO: (${category}) ${message}`);
+  write('LOG_WRITE', oneLogLine(`INFO: (${category}) ${message}`));
 /** One error line of the native log: never pass a secret value here. */
 export const logError = (category: string, message: string): Promise<NativeResult> =>
-  write('LOG_WRITE', `ERROR: (${category}) ${message}`);
+  write('LOG_WRITE', oneLogLine(`ERROR: (${category}) ${message}`));
 
 export const appHasResumed = (): Promise<NativeResult> => read('APP_RESUME');
 export const appHasPaused = (): Promise<NativeResult> => read('APP_PAUSE');

@@ -18,6 +18,7 @@ import {
   app,
   errorPage,
   launchApp,
+  overlays,
   setManagedConfig,
   setNativeState,
   setOfflineUsers,
@@ -30,6 +31,7 @@ import {
   waitForHost,
   webviewAddress,
 } from './startPage';
+import { failCall, recordedCalls, startRecording } from './nativeFaults';
 
 const sim = useSimulator();
 const ACME_BASE = TENANTS.acme.url.replace(/\/\?.*$/, '');
@@ -68,6 +70,38 @@ describe('first launch', () => {
     const properties = await storedProperties(page);
     expect(properties.GLOBAL_SERVER_URL).toBe(typed);
     expect(properties.GLOBAL_IS_URL_SET_BY_USER).toBe('true');
+  });
+
+  it('keeps what the person types as soon as the form shows, while the start-up still runs, and Save opens it', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await waitForForm(page);
+    // A phone whose splash screen and spinner do not come up (their plugins fail): the form is in front
+    // from the first moment, while the start page's later steps still run.
+    for (const service of ['SplashScreen', 'SpinnerDialog'])
+      await failCall(page, { service, action: 'show', command: '' });
+    await restartApp(page);
+    const form = startPage(page);
+    await form.field.click({ timeout: APP_WAIT_MS });
+    expect((await storedProperties(page)).GLOBAL_LAUNCHED).toBe('true');
+    await form.field.pressSequentially(TENANTS.acme.url);
+    // From here on, the start page's own steps: 2.5 s after the start it reads whether the app was
+    // launched before, fills the form, and last reads the managed configuration.
+    await startRecording(page);
+    const lastStepDone = async () => {
+      const calls = (await recordedCalls(page)).map((call) => call.command);
+      const launched = calls.indexOf('GLOBAL_LAUNCHED');
+      return launched >= 0 && calls.indexOf('EMM_GET_CONFIG_DICT', launched) > launched;
+    };
+    await expect.poll(lastStepDone, { timeout: APP_WAIT_MS, interval: 100 }).toBe(true);
+    await page.evaluate(() => window.peridaneSimulator?.settled());
+    expect(await form.field.inputValue()).toBe(TENANTS.acme.url);
+    expect(await form.field.isEditable()).toBe(true);
+
+    await form.save.click();
+    await waitForHost(page, TENANTS.acme.host);
+    await app(page).locator('.login-page-container').waitFor({ state: 'visible' });
+    expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.acme.url);
   });
 
   it.each([
@@ -248,6 +282,30 @@ describe('later launches', () => {
     await waitForHost(page, TENANTS.north.host);
     expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.north.url);
   });
+
+  it.each([
+    ['a foreign host', 'https://acme.peridanecloud.example.evil.example/?tenantId=acme01'],
+    ['an empty tenant id', `${ACME_BASE}/?tenantId=`],
+  ])(
+    'a launch URL naming %s while the app runs keeps the stored tenant, and says the launch URL is invalid',
+    async (_case, server) => {
+      const { page } = sim;
+      await openDevice(page);
+      await returningPhone(page, TENANTS.acme.url);
+      await formAfterUnreachableTenant();
+      await launchApp(page, `peridane://launch?server=${server}`, false);
+      const seen = await answerDialog(page, '');
+      expect(seen.message).toBe('The application was launched via an invalid URL.');
+      // The restarted start opens the stored tenant, as it would have without the launch.
+      await waitForHost(page, TENANTS.acme.host);
+      expect((await storedProperties(page)).GLOBAL_SERVER_URL).toBe(TENANTS.acme.url);
+      expect(await tenantServer.received('acme.peridanecloud.example.evil.example')).toEqual([]);
+      // Told once: no second alert waits behind the first.
+      await app(page).locator('.login-page-container').waitFor({ state: 'visible' });
+      expect(await overlays(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 2,
+  );
 });
 
 describe('managed configuration', () => {

@@ -97,6 +97,9 @@ describe('exporting a report', () => {
     ['../../DCIM/x.jpg', 'x.jpg'],
     ['a/b.csv', 'b.csv'],
     ['..', 'export.txt'],
+    ['invoice\u202Eslx.exe', 'invoiceslx.exe'],
+    ['a<b>|"c"?*.csv', 'a-b---c---.csv'],
+    [`${'東'.repeat(100)}.csv`, `${'東'.repeat(83)}.csv`],
   ])('under the hostile name "%s" stays in the download folder as "%s"', async (hostile, safe) => {
     const { page } = sim;
     await signedIn(page);

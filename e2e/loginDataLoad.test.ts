@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
+import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import {
   answerDialog,
   APP_WAIT_MS,
@@ -43,6 +44,53 @@ const optIn = (page: Page) => app(page).getByRole('dialog', { name: "Don't miss 
 async function signInAndReadAlert(page: Page): Promise<DialogSeen> {
   await signIn(page, 'jdoe');
   return answerDialog(page, '');
+}
+
+/**
+ * Opens the tenant's Punches page from its menu, as a person taps it, and reads the punch times it
+ * lists, once the table is in front.
+ */
+async function punchesPageTimes(page: Page): Promise<string[]> {
+  const frame = app(page);
+  await frame.getByRole('link', { name: 'Punches', exact: true }).click();
+  const table = frame.locator(`#${TENANT_IDS.punchesTable}`);
+  await table.waitFor({ state: 'visible' });
+  await waitForNoOverlay(page);
+  return table.locator('tbody tr td:nth-child(3)').allTextContents();
+}
+
+/**
+ * Jane punches on the offline phone, once at each of the phone-clock times given; after each punch the
+ * app is back on the entry screen, ready for the next.
+ */
+async function punchOfflineAt(page: Page, times: string[]): Promise<void> {
+  await offlinePhone(page);
+  await openOfflineEntryScreen(page);
+  for (const at of times) {
+    await page.evaluate(
+      async (offset) => {
+        await window.peridaneSimulator?.controls.setClockOffset(offset);
+        await window.peridaneSimulator?.settled();
+      },
+      Date.parse(at) - Date.now(),
+    );
+    const tile = await goOfflineAs(page, JANE.personName);
+    await tile.punch.click();
+    expect(await answerDialog(page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
+    await tile.screen.waitFor({ state: 'detached' });
+  }
+  expect(await janeStoredPunches(page)).toHaveLength(times.length);
+}
+
+/** The network back, the app restarted, Jane signs in and the submission tells her it took them. */
+async function backOnlineAndSignIn(page: Page): Promise<void> {
+  await setPhoneNetwork(page, true);
+  await answeredOptIn(page);
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.peridaneSimulator));
+  expect((await answerDialog(page, '')).message).toContain('Doe, Jane');
+  await waitForHost(page, ACME.host);
+  expect(await signInAndReadAlert(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
 }
 
 /** Restarts the app, as a person does to sign in again: the start page opens the tenant afresh. */
@@ -176,36 +224,31 @@ describe('offline punches at the next sign-in', () => {
     'are submitted with their local times on both sides of a daylight-saving change and leave the phone',
     async () => {
       const { page } = sim;
-      await offlinePhone(page);
-      // New York springs forward at 2027-03-14 07:00 UTC (02:00 local becomes 03:00). After each punch
-      // the app is back on the entry screen, ready for the next.
-      await openOfflineEntryScreen(page);
-      for (const at of ['2027-03-14T06:30:05Z', '2027-03-14T07:30:05Z']) {
-        await page.evaluate(
-          async (offset) => {
-            await window.peridaneSimulator?.controls.setClockOffset(offset);
-            await window.peridaneSimulator?.settled();
-          },
-          Date.parse(at) - Date.now(),
-        );
-        const tile = await goOfflineAs(page, JANE.personName);
-        await tile.punch.click();
-        expect(await answerDialog(page, 'Done')).toMatchObject({ message: 'Offline punch recorded.' });
-        await tile.screen.waitFor({ state: 'detached' });
-      }
-      expect(await janeStoredPunches(page)).toHaveLength(2);
-
-      await setPhoneNetwork(page, true);
-      await answeredOptIn(page);
-      await page.reload();
-      await page.waitForFunction(() => Boolean(window.peridaneSimulator));
-      expect((await answerDialog(page, '')).message).toContain('Doe, Jane');
-      await waitForHost(page, ACME.host);
-      expect(await signInAndReadAlert(page)).toMatchObject({ title: 'Success', message: SUBMITTED });
+      // New York springs forward at 2027-03-14 07:00 UTC (02:00 local becomes 03:00).
+      await punchOfflineAt(page, ['2027-03-14T06:30:05Z', '2027-03-14T07:30:05Z']);
+      await backOnlineAndSignIn(page);
 
       const taken = await tenantServer.punches(ACME.host);
       expect(taken.map((p) => p.punchDtm.slice(0, 16))).toEqual(['2027-03-14t01:30', '2027-03-14t03:30']);
       expect(taken.map((p) => p.path)).toEqual(['/mobileapp/offlinesync', '/mobileapp/offlinesync']);
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 4,
+  );
+
+  it(
+    'recorded in summer, after every change the zone answer lists, show their daylight-saving local time on the Punches page',
+    async () => {
+      const { page } = sim;
+      // The tenant lists New York's changes up to 2007 and gives the yearly rules after them; the login
+      // is in winter (offset -5 h), the punches in July (-4 h) and on each side of the autumn change.
+      await punchOfflineAt(page, ['2027-07-15T14:00:05Z', '2027-11-07T05:30:05Z', '2027-11-07T06:30:05Z']);
+      await backOnlineAndSignIn(page);
+      // To the minute: the phone's clock runs on between setting it and the tap on Punch.
+      const times = ['2027-07-15t10:00', '2027-11-07t01:30', '2027-11-07t01:30'];
+      const minutes = (list: string[]) => list.map((time) => time.slice(0, 16));
+      expect(minutes((await tenantServer.punches(ACME.host)).map((p) => p.punchDtm))).toEqual(times);
+      expect(minutes(await punchesPageTimes(page))).toEqual(times);
       await expect.poll(() => janeStoredPunches(page)).toEqual([]);
     },
     APP_WAIT_MS * 4,
@@ -237,6 +280,39 @@ describe('offline punches at the next sign-in', () => {
       const taken = await tenantServer.punches(ACME.host);
       expect(taken.map((p) => p.punchDtm)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t17:00:00.000']);
       await expect.poll(() => janeStoredPunches(page)).toEqual([]);
+    },
+    APP_WAIT_MS * 4,
+  );
+
+  it(
+    'one unreadable stored punch between two good ones holds none back: they reach the Punches page and the alert counts it',
+    async () => {
+      const { page } = sim;
+      // A punch whose job transfer was stored cut short, as the playground's saved punches are.
+      const cut = {
+        ...janePunchAt('2026-12-01T15:00:00Z'),
+        record: { punchXferJson: '{"transfer":"Acme/Ret' },
+      };
+      await returnWithPunches(page, [
+        janePunchAt('2026-12-01T14:00:00Z'),
+        cut,
+        janePunchAt('2026-12-01T16:00:00Z'),
+      ]);
+      expect(await signInAndReadAlert(page)).toMatchObject({
+        title: 'Success',
+        message: `${SUBMITTED} Punches that could not be read and were not submitted: 1.`,
+      });
+      await expect.poll(() => janeStoredPunches(page)).toEqual([]);
+      const logged = (await nativeLog(page)).filter((line) =>
+        line.includes('a stored punch could not be read'),
+      );
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain(JSON.stringify(cut.record.punchXferJson));
+      expect(await punchesPageTimes(page)).toEqual(['2026-12-01t09:00:00.000', '2026-12-01t11:00:00.000']);
+      expect((await tenantServer.punches(ACME.host)).map((p) => p.punchDtm)).toEqual([
+        '2026-12-01t09:00:00.000',
+        '2026-12-01t11:00:00.000',
+      ]);
     },
     APP_WAIT_MS * 4,
   );

@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Hotovo',
   INJECT_CANCEL: 'Zrušit',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Záznamy docházky se nepodařilo načíst ze zařízení.',
+  INJECT_UNREADABLE_PUNCHES: 'Záznamy docházky, které nebylo možné přečíst a nebyly odeslány: {count}.',
   INJECT_IN_APP_FEATURES: 'Možnosti',
   INJECT_EXPORT_ERROR: 'Při exportu obsahu došlo k chybě.',
   INJECT_EXPORT_SUCCESS: 'Exportovaný soubor byl uložen do složky Stažené soubory.',

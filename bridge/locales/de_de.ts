@@ -17,6 +17,8 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Fertig',
   INJECT_CANCEL: 'Abbrechen',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Die Buchungen konnten nicht vom Gerät abgerufen werden.',
+  INJECT_UNREADABLE_PUNCHES:
+    'Buchungen, die nicht gelesen werden konnten und nicht übermittelt wurden: {count}.',
   INJECT_IN_APP_FEATURES: 'Optionen',
   INJECT_EXPORT_ERROR: 'Beim Exportieren des Inhalts ist ein Fehler aufgetreten.',
   INJECT_EXPORT_SUCCESS: 'Die exportierte Datei wurde im Ordner „Download“ gespeichert.',

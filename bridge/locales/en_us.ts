@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Done',
   INJECT_CANCEL: 'Cancel',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Failed to retrieve Punches from device.',
+  INJECT_UNREADABLE_PUNCHES: 'Punches that could not be read and were not submitted: {count}.',
   INJECT_IN_APP_FEATURES: 'Options',
   INJECT_EXPORT_ERROR: 'An error occurred while exporting the content.',
   INJECT_EXPORT_SUCCESS: 'Exported file saved to Download folder.',

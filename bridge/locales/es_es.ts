@@ -16,6 +16,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Hecho',
   INJECT_CANCEL: 'Cancelar',
   INJECT_FAILED_PUNCH_RETRIEVE: 'No se han podido recuperar los fichajes del dispositivo.',
+  INJECT_UNREADABLE_PUNCHES: 'Fichajes que no se han podido leer y no se han enviado: {count}.',
   INJECT_IN_APP_FEATURES: 'Opciones',
   INJECT_EXPORT_ERROR: 'Se ha producido un error al exportar el contenido.',
   INJECT_EXPORT_SUCCESS: 'El archivo exportado se ha guardado en la carpeta Descargas.',

@@ -16,6 +16,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Listo',
   INJECT_CANCEL: 'Cancelar',
   INJECT_FAILED_PUNCH_RETRIEVE: 'No se pudieron recuperar los marcajes del dispositivo.',
+  INJECT_UNREADABLE_PUNCHES: 'Marcajes que no se pudieron leer y no se enviaron: {count}.',
   INJECT_IN_APP_FEATURES: 'Opciones',
   INJECT_EXPORT_ERROR: 'Ocurrió un error al exportar el contenido.',
   INJECT_EXPORT_SUCCESS: 'El archivo exportado se guardó en la carpeta Descargas.',

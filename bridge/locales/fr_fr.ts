@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Terminé',
   INJECT_CANCEL: 'Annuler',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Impossible de récupérer les pointages enregistrés sur l’appareil.',
+  INJECT_UNREADABLE_PUNCHES: 'Pointages illisibles qui n’ont pas été envoyés : {count}.',
   INJECT_IN_APP_FEATURES: 'Options',
   INJECT_EXPORT_ERROR: 'Une erreur s’est produite lors de l’exportation du contenu.',
   INJECT_EXPORT_SUCCESS: 'Le fichier exporté a été enregistré dans le dossier Téléchargements.',

@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: '完了',
   INJECT_CANCEL: 'キャンセル',
   INJECT_FAILED_PUNCH_RETRIEVE: 'デバイスから打刻を取得できませんでした。',
+  INJECT_UNREADABLE_PUNCHES: '読み取れなかったため送信されなかった打刻：{count}件',
   INJECT_IN_APP_FEATURES: 'オプション',
   INJECT_EXPORT_ERROR: 'コンテンツのエクスポート中にエラーが発生しました。',
   INJECT_EXPORT_SUCCESS: 'エクスポートしたファイルを「ダウンロード」フォルダに保存しました。',

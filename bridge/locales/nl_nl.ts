@@ -17,6 +17,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Gereed',
   INJECT_CANCEL: 'Annuleren',
   INJECT_FAILED_PUNCH_RETRIEVE: 'De registraties konden niet van het apparaat worden opgehaald.',
+  INJECT_UNREADABLE_PUNCHES: 'Registraties die niet konden worden gelezen en niet zijn verzonden: {count}.',
   INJECT_IN_APP_FEATURES: 'Opties',
   INJECT_EXPORT_ERROR: 'Er is een fout opgetreden bij het exporteren van de inhoud.',
   INJECT_EXPORT_SUCCESS: 'Het geëxporteerde bestand is opgeslagen in de map Downloads.',

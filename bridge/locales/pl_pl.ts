@@ -16,6 +16,8 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Gotowe',
   INJECT_CANCEL: 'Anuluj',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Nie udało się pobrać rejestracji z urządzenia.',
+  INJECT_UNREADABLE_PUNCHES:
+    'Rejestracje, których nie udało się odczytać i które nie zostały przesłane: {count}.',
   INJECT_IN_APP_FEATURES: 'Opcje',
   INJECT_EXPORT_ERROR: 'Podczas eksportowania zawartości wystąpił błąd.',
   INJECT_EXPORT_SUCCESS: 'Wyeksportowany plik został zapisany w folderze „Pobrane”.',

@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: 'Klar',
   INJECT_CANCEL: 'Avbryt',
   INJECT_FAILED_PUNCH_RETRIEVE: 'Det gick inte att hämta stämplingar från enheten.',
+  INJECT_UNREADABLE_PUNCHES: 'Stämplingar som inte kunde läsas och inte skickades: {count}.',
   INJECT_IN_APP_FEATURES: 'Alternativ',
   INJECT_EXPORT_ERROR: 'Ett fel uppstod när innehållet skulle exporteras.',
   INJECT_EXPORT_SUCCESS: 'Den exporterade filen har sparats i mappen Nedladdningar.',

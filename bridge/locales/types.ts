@@ -1,4 +1,4 @@
-// The shape of the injected layer's string tables: 30 texts and the device-authentication prompts.
+// The shape of the injected layer's string tables: 31 texts and the device-authentication prompts.
 
 /** Positions of the prompts in `LOCAL_AUTH`. */
 export const LOCAL_AUTH_MSG_CODES = { LOGON: 0, PUNCH: 1, ERROR: 2 } as const;
@@ -19,6 +19,7 @@ export const INJECTED_KEYS = [
   'INJECT_OK',
   'INJECT_CANCEL',
   'INJECT_FAILED_PUNCH_RETRIEVE',
+  'INJECT_UNREADABLE_PUNCHES',
   'INJECT_IN_APP_FEATURES',
   'INJECT_EXPORT_ERROR',
   'INJECT_EXPORT_SUCCESS',
@@ -44,7 +45,7 @@ export interface LocalAuthEntry {
   MSG: string;
 }
 
-/** One language's table: the 30 texts, and `LOCAL_AUTH` in the order LOGON, PUNCH, ERROR. */
+/** One language's table: the 31 texts, and `LOCAL_AUTH` in the order LOGON, PUNCH, ERROR. */
 export type InjectedStringTable = Record<InjectedKey, string> & {
   LOCAL_AUTH: readonly [LocalAuthEntry, LocalAuthEntry, LocalAuthEntry];
 };

@@ -15,6 +15,7 @@ export const table: InjectedStringTable = {
   INJECT_OK: '完成',
   INJECT_CANCEL: '取消',
   INJECT_FAILED_PUNCH_RETRIEVE: '未能從裝置擷取打卡記錄。',
+  INJECT_UNREADABLE_PUNCHES: '未能讀取而未有提交的打卡記錄：{count} 項。',
   INJECT_IN_APP_FEATURES: '選項',
   INJECT_EXPORT_ERROR: '匯出內容時發生錯誤。',
   INJECT_EXPORT_SUCCESS: '匯出的檔案已儲存至「下載」資料夾。',

@@ -16,6 +16,7 @@ import { NetworkStateService } from '../services/networkStateService';
 import { ServerAccessService, ServerService } from '../services/serverService';
 import { logError, logInfo } from '../services/shellLog';
 import { UrlUtilService } from '../../bridge/url/urlUtilService';
+import { checkUrlRules } from '../serverUrl/checkUrl';
 import type { ShellServices } from './context';
 import { Router } from './router';
 import { limitedCalls, startupLimit, withinLimit } from './startupLimit';
@@ -59,7 +60,11 @@ export function createShellServices(win: Window = window): ShellServices {
       getEMMConfigDict: () => withinLimit(serverEmm.getEMMConfigDict(), limit, 'getEMMConfigDict', ''),
     },
     storage: pageLocalStorage(win),
-    isURL: (text) => urlUtil.isURL(text),
+    isTenantUrl: (text) => checkUrlRules(text, urlUtil).ok,
+    launchRefused: () => {
+      const texts = locale.getLang();
+      void alert(texts['INVALID_LAUNCH_URL.message'], texts['LABEL.error']);
+    },
     buildType: BUILD_CONFIG.buildType,
     translations: () => locale.getLang(),
     logInfo,

@@ -11,6 +11,9 @@ describe('the settings drawer under a managed configuration', () => {
     ['a managed URL, editable', { tenantUrl: MANAGED }, SERVER, SERVER, false],
     ['a managed URL, read-only', { tenantUrl: MANAGED, readOnlyTenantUrl: 'true' }, SERVER, SERVER, true],
     ['read-only in capitals', { tenantUrl: MANAGED, readOnlyTenantUrl: 'TRUE' }, SERVER, SERVER, false],
+    ['read-only with no URL or mask', { readOnlyTenantUrl: 'true' }, SERVER, SERVER, true],
+    ['read-only with no URL and no server yet', { readOnlyTenantUrl: 'true' }, '', '', false],
+    ['not read-only, no URL', { readOnlyTenantUrl: 'false' }, SERVER, SERVER, false],
     ['a mask and a server', { tenantUrlMask: 'Company portal' }, SERVER, 'Company portal', false],
     [
       'a mask, read-only',

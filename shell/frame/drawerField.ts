@@ -1,6 +1,6 @@
 // The settings drawer's tenant URL field: the real URL is kept apart from the text shown, so that a
 // managed mask hides the URL whenever the drawer opens and Save never stores the mask text.
-import type { EMMConfig } from '../../bridge/vlmEMMHelper';
+import { isTenantUrlReadOnly, type EMMConfig } from '../../bridge/vlmEMMHelper';
 import { managedFormState } from '../serverUrl/managedForm';
 
 export interface DrawerField {
@@ -13,14 +13,18 @@ export interface DrawerField {
   disabled: boolean;
 }
 
-/** The field as the drawer opens with the selected server. */
+/**
+ * The field as the drawer opens with the selected server. A read-only configuration locks whatever the
+ * field shows, a managed URL or not: only an empty field stays open, so that a first server can be set.
+ */
 export function openField(dict: EMMConfig, server: string): DrawerField {
   const state = managedFormState(dict, server);
+  const text = state.isEMMUrlMasked ? (state.emmMaskedURL ?? '') : server;
   return {
     realUrl: server,
-    text: state.isEMMUrlMasked ? (state.emmMaskedURL ?? '') : server,
+    text,
     masked: state.isEMMUrlMasked,
-    disabled: state.serverInputDisabled,
+    disabled: text !== '' && isTenantUrlReadOnly(dict),
   };
 }
 

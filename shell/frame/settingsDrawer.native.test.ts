@@ -111,10 +111,11 @@ describe('the settings drawer', () => {
     expect(native?.getProperty('GLOBAL_SERVER_URL')).toBe(ACME);
   });
 
-  it('disables field, Scan and Save for a managed read-only URL; the trace still works', async () => {
-    const { get, submit } = await openDrawer({
-      phone: { emm: { tenantUrl: ACME, readOnlyTenantUrl: 'true' } },
-    });
+  it.each([
+    ['a managed read-only URL', { tenantUrl: ACME, readOnlyTenantUrl: 'true' }],
+    ['a read-only configuration with no URL or mask', { readOnlyTenantUrl: 'true' }],
+  ])('disables field, Scan and Save for %s; the trace still works', async (_case, emm) => {
+    const { get, submit } = await openDrawer({ phone: { emm } });
     expect(
       ['#drawerUrl', '#drawerScan', '#drawerSave'].map((id) => get(id).hasAttribute('disabled')),
     ).toEqual([true, true, true]);

@@ -94,6 +94,11 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
   declare checking: boolean;
   /** The page's own store calls at start-up, each bound by the start-up limit. */
   private readonly startupStore = limitedCalls(startPageStore, START_PAGE_STORE_CALLS, startupLimit());
+  /**
+   * The person has typed into the field or scanned into it: the start-up steps that run while the form
+   * already shows leave what they put there (only a read-only managed URL takes its place).
+   */
+  fieldEdited = false;
   private isDevAllowed = false;
   private showHidden = 0;
   private started = false;
@@ -183,24 +188,23 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
           const launched = await this.startupStore.getGlobalLaunched();
           const { buildType, buildUrl } = this.build;
           if (buildType === 'zel') this.serverInputDisabled = true;
-          if (launched.value === 'true') {
+          if (launched.value !== 'true') void vlmDatabase.setGlobalLaunched('true');
+          if (this.fieldEdited) {
+            // What the person typed stays, and is not opened until they tap Save.
+            this.showUrlForm(this.peridaneURL);
+          } else if (launched.value === 'true' || buildType === 'velmora') {
             this.peridaneURL = this.s.serverAccess.getServer();
             later.processUrlSetting(this, this.peridaneURL);
+          } else if (buildUrl !== '') {
+            this.peridaneURL = buildUrl;
+            this.setSettings();
           } else {
-            void vlmDatabase.setGlobalLaunched('true');
-            if (buildType === 'velmora') {
-              this.peridaneURL = this.s.serverAccess.getServer();
-              later.processUrlSetting(this, this.peridaneURL);
-            } else if (buildUrl !== '') {
-              this.peridaneURL = buildUrl;
-              this.setSettings();
-            } else {
-              // Without a build URL the form waits; the splash must not hide it.
-              this.showUrlForm(this.s.serverAccess.getServer());
-            }
+            // Without a build URL the form waits; the splash must not hide it.
+            this.showUrlForm(this.s.serverAccess.getServer());
           }
           this.submitURLDisabled = false;
-          await later.applyManagedConfiguration(this);
+          // A read-only managed URL that took the place of the person's text is opened as at any start.
+          if (await later.applyManagedConfiguration(this)) later.processUrlSetting(this, this.peridaneURL);
         })
         .catch((error: unknown) => {
           // Should the later steps not load, the form shows rather than the splash for ever.
@@ -210,9 +214,10 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
     }, OPEN_DELAY_MS);
   }
 
+  /** Hides the splash and shows the form with the URL in its field, unless the person changed it. */
   showUrlForm(url: string | undefined): void {
     hideSplash();
-    this.peridaneURL = url;
+    if (!this.fieldEdited) this.peridaneURL = url;
     this.checking = false;
   }
 
@@ -249,7 +254,10 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
   private doScan(): void {
     this.later(async (later) => {
       const text = await later.scan(this);
-      if (text !== undefined && !this.isEMMUrlMasked) this.peridaneURL = text;
+      if (text !== undefined && !this.isEMMUrlMasked) {
+        this.peridaneURL = text;
+        this.fieldEdited = true;
+      }
     });
   }
 
@@ -270,6 +278,7 @@ export class ServerUrlPage extends ShellScreen implements StartPageState {
       return;
     }
     this.peridaneURL = input.value;
+    this.fieldEdited = true;
   }
 
   protected override render() {

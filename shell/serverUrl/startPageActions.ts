@@ -45,7 +45,9 @@ export interface StartPageState {
   serverInputDisabled: boolean;
   submitURLDisabled: boolean;
   checking: boolean;
-  /** Hides the splash and shows the form with the URL in its field. */
+  /** The person has changed the field: start-up steps leave it as it is. */
+  fieldEdited: boolean;
+  /** Hides the splash and shows the form with the URL in its field, unless the person changed it. */
   showUrlForm(url: string | undefined): void;
 }
 
@@ -77,13 +79,25 @@ function util(services: ShellServices): UtilService {
   return found;
 }
 
-/** The managed configuration decides what the field shows and whether it and Save may be used. */
-export async function applyManagedConfiguration(page: StartPageState): Promise<void> {
-  const state = managedFormState(await vlmEMMHelper.getEMMConfigDict(), page.peridaneURL);
+/**
+ * The managed configuration decides what the field shows and whether it and Save may be used. True
+ * when a read-only managed URL took the place of what the person had typed.
+ */
+export async function applyManagedConfiguration(page: StartPageState): Promise<boolean> {
+  const dict = await vlmEMMHelper.getEMMConfigDict();
+  let state = managedFormState(dict, page.peridaneURL);
+  const replaced = page.fieldEdited && state.serverInputDisabled && vlmEMMHelper.isTenantUrlPresent(dict);
+  if (replaced) {
+    // A read-only managed URL wins over what the person typed while the start-up ran.
+    page.peridaneURL = vlmEMMHelper.managedTenantUrl(dict);
+    page.fieldEdited = false;
+    state = managedFormState(dict, page.peridaneURL);
+  }
   page.isEMMUrlMasked = state.isEMMUrlMasked;
   if (state.isEMMUrlMasked) page.emmMaskedURL = state.emmMaskedURL;
   page.serverInputDisabled = state.serverInputDisabled;
   page.submitURLDisabled = state.submitURLDisabled;
+  return replaced;
 }
 
 function runCheck(page: StartPageState, url: string | undefined) {

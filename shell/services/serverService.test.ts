@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Base64 } from 'js-base64';
 import { table as en } from '../locale/tables/en_us';
 import { UrlUtilService } from '../../bridge/url/urlUtilService';
+import { checkUrlRules } from '../serverUrl/checkUrl';
 import type { EMMConfig } from '../../bridge/vlmEMMHelper';
 import { isEMMUrl } from '../../bridge/vlmEMMHelper';
 import { DEEPLINK_PAYLOAD, SCHEME_LAUNCHED_URL } from '../servers/launchInputs';
@@ -77,6 +78,7 @@ function setUp(scenario: Scenario = {}) {
     },
     getCurrentSession: async () => ok(scenario.session ?? ''),
   };
+  const launchRefusals: number[] = [];
   const service = new ServerService({
     store,
     emm,
@@ -85,7 +87,8 @@ function setUp(scenario: Scenario = {}) {
       setItem: (key, value) => void storage.set(key, value),
       removeItem: (key) => void storage.delete(key),
     },
-    isURL: (text) => new UrlUtilService().isURL(text),
+    isTenantUrl: (text) => checkUrlRules(text, new UrlUtilService()).ok,
+    launchRefused: () => void launchRefusals.push(1),
     buildType: scenario.buildType ?? 'velmora',
     translations: () => en,
     logInfo: (category, message) => logs.push(`INFO ${category} ${message}`),
@@ -93,7 +96,7 @@ function setUp(scenario: Scenario = {}) {
     now: () => NOW,
     delay: async () => {},
   });
-  return { service, globals, storage, deeplinks, emm, logs, store };
+  return { service, globals, storage, deeplinks, emm, logs, store, launchRefusals };
 }
 
 async function select(scenario: Scenario) {
@@ -198,6 +201,38 @@ describe('ServerService.load: launch URLs', () => {
     const { service, storage } = await select({ stored: U, launchUrl, payload: { other: 1 } });
     expect(service.getServer()).toBe(selected);
     expect(storage.size).toBe(0);
+  });
+
+  it.each([
+    'https://evil.example/?tenantId=acme01',
+    'https://acme.peridanecloud.example.evil.example/',
+    'https://evil.example/#.peridanecloud.example',
+    'https://acme.peridanecloud.example@evil.example/',
+    'https://acme.peridanecloud.example/?tenantId=',
+    'ftp://acme.peridanecloud.example/',
+    'javascript:alert(1)//acme.peridanecloud.example',
+    'file:///etc/hosts',
+  ])(
+    'a launch server %j that fails the tenant URL rules leaves the stored one, and the person is told',
+    async (server) => {
+      const { service, globals, launchRefusals, logs } = await select({
+        stored: U,
+        launchUrl: `peridane://launch?server=${server}`,
+      });
+      expect(service.getServer()).toBe(U);
+      expect(globals.GLOBAL_SERVER_URL).toBe(U);
+      expect(launchRefusals).toHaveLength(1);
+      expect(logs.join('\n')).not.toContain(server);
+    },
+  );
+
+  it('a launch server that passes the rules is taken without a word', async () => {
+    const { service, launchRefusals } = await select({
+      stored: U,
+      launchUrl: `peridane://launch?server=${V}`,
+    });
+    expect(service.getServer()).toBe(V);
+    expect(launchRefusals).toEqual([]);
   });
 
   it('an empty launch text is no launch: the default stage runs and both inputs stay', async () => {

@@ -58,7 +58,10 @@ export interface ServerServiceDeps {
   emm: ServerEMM;
   /** The page's persistent storage, where the launch inputs wait. */
   storage: LaunchStorage;
-  isURL(text: string): boolean;
+  /** True when the text passes the tenant URL rules (a URL, a tenant id with a value, an allowed host). */
+  isTenantUrl(text: string): boolean;
+  /** Tells the person that the app was launched via an invalid URL. */
+  launchRefused(): void;
   buildType: BuildType | string;
   /** The shell's translations, read when the forced-logout alert needs them. */
   translations(): ShellStringTable;
@@ -126,7 +129,10 @@ export class ServerService {
     return isAppUrl(text);
   }
 
-  /** The tenant URL of a launch URL "peridane://launch?server=<url>", or false. Consumes both inputs. */
+  /**
+   * The tenant URL of a launch URL "peridane://launch?server=<url>", or false. Consumes both inputs. A
+   * server that fails the tenant URL rules is never taken: the stored one stays, and the person is told.
+   */
   parseOutURL(launchUrl: string): string | false {
     this.deps.storage.removeItem(SCHEME_LAUNCHED_URL);
     this.deps.storage.removeItem(DEEPLINK_PAYLOAD);
@@ -134,7 +140,13 @@ export class ServerService {
     const pieces = launchUrl.split(FULL_APP_LAUNCH_PATH);
     if (pieces.length < 2) return false;
     const server = pieces[1];
-    return this.deps.isURL(server) ? server : false;
+    if (this.deps.isTenantUrl(server)) return server;
+    this.deps.logError(
+      SERVER_LOG,
+      'The launch URL names a server that fails the tenant URL rules; it is ignored.',
+    );
+    this.deps.launchRefused();
+    return false;
   }
 
   /** Hands the payload to the injected layer through the native store and consumes it here. */

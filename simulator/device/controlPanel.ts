@@ -2,7 +2,7 @@
 // configuration, launches, notifications, background time, position, Wi-Fi, authentication outcomes,
 // offline punch settings) and the tenant fault settings. It only reads inputs and calls its actions;
 // what an action does lives with the device page.
-import type { FaultSetting } from '../shared/controlApi';
+import type { FaultSetting, ZoneAnswerSetting } from '../shared/controlApi';
 import type {
   AuthOutcome,
   NativeState,
@@ -34,6 +34,7 @@ export interface PanelActions {
   setOfflineSettings(menuOptions: string[], optIn: Partial<OptInState> | null): void;
   addFault(fault: FaultSetting): void;
   clearFaults(): void;
+  setZoneAnswer(setting: ZoneAnswerSetting): void;
   reloadDevice(): void;
   reset(): void;
 }
@@ -228,6 +229,15 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
   const faultRefuse = h('input', { testId: CONTROL.faultRefuse, attrs: { type: 'checkbox' } });
   const faultDelay = number(CONTROL.faultDelay, '');
   const faultTimes = number(CONTROL.faultTimes, '');
+  const zoneShape = choice(CONTROL.zoneShape, [
+    ['rules', 'listed changes and yearly rules'],
+    ['transitions', 'older: every change of last year to next'],
+  ]);
+  const zoneId = checkbox(CONTROL.zoneId, () => setZoneAnswer());
+  zoneId.checked = true;
+  const setZoneAnswer = () =>
+    actions.setZoneAnswer({ shape: zoneShape.value as ZoneAnswerSetting['shape'], zoneId: zoneId.checked });
+  zoneShape.addEventListener('change', setZoneAnswer);
   const faultList = h('pre', { testId: CONTROL.faultList, className: 'live' });
   const addFault = button('Add fault', CONTROL.faultAdd, () => {
     if (faultHost.value.trim() === '') return;
@@ -319,6 +329,7 @@ export function createControlPanel(actions: PanelActions): ControlPanel {
       ),
       faultList,
     ),
+    group('Tenant time zones', field('Zone rules sent', zoneShape), field('Zone id sent', zoneId)),
   );
 
   function set(input: Input, value: string): void {

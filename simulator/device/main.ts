@@ -167,6 +167,8 @@ async function start(): Promise<void> {
     },
     addFault: (fault: FaultSetting) => void addFault(fault),
     clearFaults: () => void control(CONTROL_ENDPOINTS.faults, { method: 'DELETE' }).then(showFaults),
+    setZoneAnswer: (setting) =>
+      void control(CONTROL_ENDPOINTS.zoneAnswer, { method: 'POST', body: JSON.stringify(setting) }),
     reloadDevice: () => void persistence.flushed().then(() => location.reload()),
     reset: () => void reset(),
   };

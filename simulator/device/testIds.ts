@@ -111,6 +111,8 @@ export const CONTROL = {
   faultAdd: 'control-fault-add',
   faultClear: 'control-fault-clear',
   faultList: 'control-fault-list',
+  zoneShape: 'control-zone-shape',
+  zoneId: 'control-zone-id',
   offlineDataHost: 'control-offline-data-host',
   offlineDataStore: 'control-offline-data-store',
   offlineDataStatus: 'control-offline-data-status',

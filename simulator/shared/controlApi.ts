@@ -50,6 +50,9 @@ export interface ControlState {
  * - GET    /offline-data?host=       -> what an online login stores for offline punching, per employee
  * - POST   /signon-codes {host, userName} -> {code}: a one-time sign-on code for a launch link
  * - GET    /canaries                 -> CanaryList: the secrets this run handed out, to scan for leaks
+ * - GET    /zone-answer              -> ZoneAnswerSetting
+ * - POST   /zone-answer ZoneAnswerSetting -> ZoneAnswerSetting: how the mobile initialisation answer
+ *                                     writes the person's zone (back to rules with the id at /reset)
  */
 export const CONTROL_ENDPOINTS = {
   state: `${CONTROL_PREFIX}/state`,
@@ -61,7 +64,18 @@ export const CONTROL_ENDPOINTS = {
   offlineData: `${CONTROL_PREFIX}/offline-data`,
   signOnCodes: `${CONTROL_PREFIX}/signon-codes`,
   canaries: `${CONTROL_PREFIX}/canaries`,
+  zoneAnswer: `${CONTROL_PREFIX}/zone-answer`,
 } as const;
+
+/**
+ * How the tenants write the person's zone in the mobile initialisation answer: "rules" as a real server
+ * does (transitions listed up to a fixed last one, yearly rules after it), "transitions" in the older
+ * shape (every transition from last year to next, no rules); `zoneId` false leaves out the zone id.
+ */
+export interface ZoneAnswerSetting {
+  shape: 'rules' | 'transitions';
+  zoneId: boolean;
+}
 
 /** The run's canary prefix and every secret it handed out so far, each with what it is. */
 export interface CanaryList {

@@ -57,6 +57,14 @@ export function controlApi(state: SimState, method: string, url: URL, body: stri
       return json(400, { error: 'host and userName must be texts' });
     return json(200, { code: mintSignOnCode(state, input.host, input.userName) });
   }
+  if (path === CONTROL_ENDPOINTS.zoneAnswer && method === 'GET') return json(200, state.zoneAnswer);
+  if (path === CONTROL_ENDPOINTS.zoneAnswer && method === 'POST') {
+    const input = parse(body) as { shape?: unknown; zoneId?: unknown } | undefined;
+    if ((input?.shape !== 'rules' && input?.shape !== 'transitions') || typeof input.zoneId !== 'boolean')
+      return json(400, { error: 'shape must be "rules" or "transitions", zoneId true or false' });
+    state.zoneAnswer = { shape: input.shape, zoneId: input.zoneId };
+    return json(200, state.zoneAnswer);
+  }
   if (path === CONTROL_ENDPOINTS.canaries && method === 'GET') {
     const list: CanaryList = { prefix: state.canaries.prefix, canaries: state.canaries.issued() };
     return json(200, list);

@@ -205,7 +205,16 @@ export function mobileEndpoint(context: EndpointContext): Reply | null {
   if (is(PATHS.offlinePunchInformation, 'GET') || is(PATHS.clientStartup, 'GET')) {
     return (
       wrongTenant(context) ??
-      json(200, mobileInitResponse(tenant, employee, url.searchParams.get('facpNames'), context.nowMillis))
+      json(
+        200,
+        mobileInitResponse(
+          tenant,
+          employee,
+          url.searchParams.get('facpNames'),
+          context.nowMillis,
+          state.zoneAnswer,
+        ),
+      )
     );
   }
 

@@ -38,7 +38,7 @@ export function offlineDataOf(tenant: Tenant, state: SimState, port: number, now
   const people = tenant.employees
     .filter((employee) => employee.permissions.includes(OFFLINE_ACCESS))
     .map((employee): OfflinePerson => {
-      const init = mobileInitResponse(tenant, employee, null, nowMillis) as {
+      const init = mobileInitResponse(tenant, employee, null, nowMillis, state.zoneAnswer) as {
         facps: { permissions: unknown[] };
         serverTime: number;
       };

@@ -2,6 +2,7 @@
 // the tenant hosts received and the punches they took, plus the tenants' signed-in sessions.
 import type { ControlState, FaultSetting, ReceivedRequest } from '../shared/controlApi';
 import { createCanaryMint, type CanaryMint } from './canaries';
+import { DEFAULT_ZONE_ANSWER, type ZoneAnswer } from './mobileInit';
 import { SAMPLE_PASSWORD } from './tenants';
 
 /** A punch a tenant took, as its punches page and the control API show it. */
@@ -42,6 +43,8 @@ export interface SimState {
   canaries: CanaryMint;
   /** The password every sample employee signs in with. */
   samplePassword: string;
+  /** How the mobile initialisation answer writes the person's zone. */
+  zoneAnswer: ZoneAnswer;
 }
 
 /** Oldest received requests are dropped beyond this, so a long session cannot grow without end. */
@@ -61,10 +64,14 @@ export function createSimState(
     signOnCodes: new Map(),
     canaries,
     samplePassword,
+    zoneAnswer: { ...DEFAULT_ZONE_ANSWER },
   };
 }
 
-/** Back to a fresh tenant side: network on, no faults, nothing received or kept. Sign-ins stay. */
+/**
+ * Back to a fresh tenant side: network on, no faults, nothing received or kept, zones written as a real
+ * server writes them. Sign-ins stay.
+ */
 export function resetSimState(state: SimState): void {
   state.network = true;
   state.faults.length = 0;
@@ -72,6 +79,7 @@ export function resetSimState(state: SimState): void {
   state.punches.length = 0;
   state.devices.clear();
   state.signOnCodes.clear();
+  state.zoneAnswer = { ...DEFAULT_ZONE_ANSWER };
 }
 
 export function controlState(state: SimState): ControlState {

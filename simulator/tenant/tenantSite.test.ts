@@ -163,18 +163,64 @@ describe('mobile endpoints', () => {
     });
     const prefs = answer.userDetails.currencyPreference.userPreferences;
     expect(prefs.localePolicy.dateTimeFormats.longDateFormat).toBe('MMMM d, yyyy');
-    expect(prefs.timeZone.zoneId.rules.transitions).toContainEqual(
-      expect.objectContaining({
-        dateTimeBefore: '2026-03-08T02:00:00',
-        dateTimeAfter: '2026-03-08T03:00:00',
-      }),
-    );
+    // As a real server writes the zone: the listed transitions end in 2007, the yearly rules follow.
+    expect(prefs.timeZone.zoneId.id).toBe('America/New_York');
+    expect(prefs.timeZone.zoneId.rules.transitions.at(-1)).toMatchObject({
+      dateTimeBefore: '2007-11-04T02:00:00',
+      dateTimeAfter: '2007-11-04T01:00:00',
+    });
+    expect(prefs.timeZone.zoneId.rules.transitionRules).toMatchObject([
+      { month: 'MARCH', dayOfMonthIndicator: 8, dayOfWeek: 'SUNDAY', localTime: '02:00' },
+      { month: 'NOVEMBER', dayOfMonthIndicator: 1, dayOfWeek: 'SUNDAY', localTime: '02:00' },
+    ]);
     const [id, clientSecret] = atob(answer.oAuthParams.clientIdentifier).split(':');
     expect(id).toBe(server.tenants[0].oauth.clientId);
     expect(clientSecret).toBe(server.tenants[0].oauth.clientSecret);
     expect(answer.apiGateway.clientKey).toBe(server.tenants[0].apiGateway.clientKey);
     expect(answer.communicationsConfig.tenantId).toBe('acme-msg-7731');
   });
+
+  it.each([
+    [{ shape: 'transitions', zoneId: true }, true, false],
+    [{ shape: 'rules', zoneId: false }, false, true],
+    [{ shape: 'transitions', zoneId: false }, false, false],
+  ])('writes the zone as the control %j asks, until a reset', async (setting, hasId, hasRules) => {
+    const set = await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.zoneAnswer, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(setting),
+    });
+    expect(JSON.parse(set.body)).toEqual(setting);
+    const zoneOf = async () =>
+      JSON.parse((await (await signedIn()).send('/mobileapp/clientstartup')).body).userDetails
+        .currencyPreference.userPreferences.timeZone.zoneId;
+    const zone = await zoneOf();
+    expect('id' in zone).toBe(hasId);
+    expect(zone.rules.transitionRules.length > 0).toBe(hasRules);
+    // The older shape lists every change from the start of last year to the end of next.
+    if (setting.shape === 'transitions')
+      expect(zone.rules.transitions.map((t: { dateTimeBefore: string }) => t.dateTimeBefore)).toEqual([
+        '2025-03-09T02:00:00',
+        '2025-11-02T02:00:00',
+        '2026-03-08T02:00:00',
+        '2026-11-01T02:00:00',
+        '2027-03-14T02:00:00',
+        '2027-11-07T02:00:00',
+      ]);
+    await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.reset, { method: 'POST' });
+    expect(await zoneOf()).toMatchObject({ id: 'America/New_York', rules: { transitionRules: [{}, {}] } });
+  });
+
+  it.each([{ shape: 'all', zoneId: true }, { shape: 'rules' }, 'rules'])(
+    'refuses the zone control %j',
+    async (setting) => {
+      const reply = await send(server.port, 'sim.localhost', CONTROL_ENDPOINTS.zoneAnswer, {
+        method: 'POST',
+        body: JSON.stringify(setting),
+      });
+      expect(reply.status).toBe(400);
+    },
+  );
 
   it('refuses a mobile initialisation for another tenant id', async () => {
     const browser = await signedIn();

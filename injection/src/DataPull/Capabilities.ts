@@ -189,9 +189,9 @@ export function readMobileInit(responseText: string): ReadLogin {
   const zone = optional(userDetails.timeZone);
   const gmtOffset = zone ? offsetSeconds(zone.gmtOffset) : 0;
   const preferences = record(record(userDetails.currencyPreference, 'preference').userPreferences, 'prefs');
-  const rules = record(record(record(preferences.timeZone, 'zone').zoneId, 'zoneId').rules, 'rules');
-  const transitions = rules.transitions;
-  if (!Array.isArray(transitions)) throw new Error('transitions missing');
+  const zoneId = record(record(preferences.timeZone, 'zone').zoneId, 'zoneId');
+  const rules = record(zoneId.rules, 'rules');
+  if (!Array.isArray(rules.transitions)) throw new Error('transitions missing');
   const serverTime = answer.serverTime;
   NativeLog.info(
     TAG,
@@ -256,7 +256,7 @@ export function readMobileInit(responseText: string): ReadLogin {
       locale: text(userDetails.userLocale).toLowerCase(),
       serverTime,
       gmtOffset,
-      transitions,
+      transitions: zoneId,
       credentials,
     },
     permissions,

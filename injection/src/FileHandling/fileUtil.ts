@@ -39,30 +39,99 @@ function decodeExtended(value: string): string | null {
   return null;
 }
 
-/** The name a Content-Disposition header gives, before it is made safe; "" when it gives none. */
-export function dispositionName(header: string | undefined): string {
-  if (!header || !header.includes('attachment')) return '';
-  const extended = /filename\*\s*=\s*([^;\r\n]*)/i.exec(header);
-  const decoded = extended ? decodeExtended(extended[1]) : null;
-  if (decoded !== null) return decoded;
-  const plain = /filename[^;=\n*]*=((['"]).*?\2|[^;\n]*)/i.exec(header);
-  return plain ? plain[1].replace(/['"]/g, '') : '';
+/** The parameters of a Content-Disposition header after its type, in order, names lower-cased. */
+function dispositionParameters(header: string): { name: string; value: string; quoted: boolean }[] {
+  const parameters: { name: string; value: string; quoted: boolean }[] = [];
+  let at = header.indexOf(';');
+  while (at >= 0 && at < header.length) {
+    // One parameter: its name up to "=", then a quoted string (with backslash escapes) or a token.
+    const equals = header.indexOf('=', at + 1);
+    const next = header.indexOf(';', at + 1);
+    if (equals < 0 || (next >= 0 && next < equals)) {
+      at = next;
+      continue;
+    }
+    const name = header
+      .slice(at + 1, equals)
+      .trim()
+      .toLowerCase();
+    let cursor = equals + 1;
+    while (header[cursor] === ' ' || header[cursor] === '\t') cursor++;
+    let value = '';
+    let quoted = false;
+    if (header[cursor] === '"') {
+      quoted = true;
+      cursor++;
+      while (cursor < header.length && header[cursor] !== '"') {
+        if (header[cursor] === '\\' && cursor + 1 < header.length) cursor++;
+        value += header[cursor];
+        cursor++;
+      }
+      at = header.indexOf(';', cursor);
+    } else {
+      const end = header.slice(cursor).search(/[;\r\n]/);
+      value = (end < 0 ? header.slice(cursor) : header.slice(cursor, cursor + end)).trim();
+      at = end < 0 ? -1 : cursor + end;
+    }
+    parameters.push({ name, value, quoted });
+  }
+  return parameters;
 }
 
-// Control characters, which no file name should carry.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_NAME = /[\u0000-\u001f\u007f]/g;
+/**
+ * The name a Content-Disposition header gives, before it is made safe; "" when it gives none. The
+ * header is read parameter by parameter, so that "filename=" inside another parameter or inside a quoted
+ * value is never taken for the name; an RFC 5987 "filename*" is preferred to a plain "filename".
+ */
+export function dispositionName(header: string | undefined): string {
+  if (!header || !header.includes('attachment')) return '';
+  const parameters = dispositionParameters(header);
+  const extended = parameters.find((parameter) => parameter.name === 'filename*');
+  const decoded = extended ? decodeExtended(extended.quoted ? `"${extended.value}"` : extended.value) : null;
+  if (decoded !== null) return decoded;
+  const plain = parameters.find(
+    (parameter) => parameter.name.startsWith('filename') && !parameter.name.endsWith('*'),
+  );
+  return plain ? plain.value.replace(/['"]/g, '') : '';
+}
+
+// Control characters (C0, DEL, C1), Unicode format characters (such as the right-to-left override
+// that makes "invoice\u202Eslx.exe" show as "invoiceexe.xls") and line or paragraph separators: no file
+// name should carry them.
+const UNSAFE_IN_NAME = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+/** Characters a phone's storage refuses in a name; they become "-", as ":" does. */
+const REFUSED_IN_NAME = /[<>"|?*\\]/g;
+/** The longest name a phone's file system takes, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+
+const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
+
+/** A name cut to `MAX_NAME_BYTES` on a character boundary, its extension (up to 16 characters) kept. */
+function withinNameLength(name: string): string {
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
+  const extension = /\.[^.]{1,16}$/.exec(name)?.[0] ?? '';
+  let room = MAX_NAME_BYTES - utf8Length(extension);
+  let base = '';
+  for (const char of name.slice(0, name.length - extension.length)) {
+    const size = utf8Length(char);
+    if (size > room) break;
+    base += char;
+    room -= size;
+  }
+  return `${base}${extension}`;
+}
 
 /**
  * The file name to save under: the report folder prefix removed and colons made dashes, as the server's
- * names expect, then only the last path segment, without control characters. A name that leaves
- * nothing, or only "." or "..", becomes "export.txt", so a server's name can never climb out of the
- * download folder.
+ * names expect, then only the last path segment, without control or format characters, with the
+ * characters a phone's storage refuses made dashes, and no longer than a file system takes. A name that
+ * leaves nothing, or only "." or "..", becomes "export.txt", so a server's name can never climb out of
+ * the download folder.
  */
 export function safeFileName(name: string): string {
   const cleaned = name.replace('/Report Output/', '').replace(/:/g, '-');
   const last = cleaned.split(/[/\\]/).at(-1) ?? '';
-  const safe = last.replace(UNSAFE_IN_NAME, '').trim();
+  const safe = withinNameLength(last.replace(UNSAFE_IN_NAME, '').replace(REFUSED_IN_NAME, '-').trim());
   return safe === '' || safe === '.' || safe === '..' ? DEFAULT_FILE_NAME : safe;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { capped, launchNativeMap } from './Mapping';
+import { capped, launchNativeMap, setEmbeddedMapVariables } from './Mapping';
 import { bindMappingDeps, resetMappingDeps, type FinishedRequest, type RequestOptions } from './deps';
 
 interface Sent {
@@ -64,6 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setEmbeddedMapVariables(null, true, 'qvt');
   resetMappingDeps();
   vi.restoreAllMocks();
   phone.uninstall();
@@ -271,5 +272,79 @@ describe('a value for a log line', () => {
     ],
   ])('is the text when %s, else its head with the length', (_case, text, shown) => {
     expect(capped(text, 12)).toBe(shown);
+  });
+});
+
+describe('relay mode, for a host application', () => {
+  const SERVER = 'https://acme.example/';
+  /** A host window double that answers every relayed request from `origin` with the endpoint's answer. */
+  function hostWindow(origin: string) {
+    const posted: {
+      message: { requestId: string; source: string; apiPayload: { endpoint: string } };
+      origin: string;
+    }[] = [];
+    const host = {
+      postMessage(message: (typeof posted)[number]['message'], to: string) {
+        posted.push({ message, origin: to });
+        const payload = answers[message.apiPayload.endpoint.split('?')[0]] ?? {};
+        queueMicrotask(() =>
+          window.dispatchEvent(
+            new MessageEvent('message', {
+              data: { requestId: message.requestId, result: { status: true, payload } },
+              origin,
+              source: host as unknown as Window,
+            }),
+          ),
+        );
+      },
+    };
+    return { host: host as unknown as Window, posted };
+  }
+
+  it('relays the timecard request to the host at the server origin, and the map opens with its punches', async () => {
+    answers['mobileapp/timecarddata'] = { tcResult: team(2).map((e) => located(e.id)) };
+    const { host, posted } = hostWindow('https://acme.example');
+    setEmbeddedMapVariables(host, true, 'hostApp');
+    const seen = await run({ employees: team(2), dateRange: PERIOD }, 'timecard', 'm1', SERVER);
+    expect(sent).toEqual([]);
+    expect(posted.map((p) => [p.origin, p.message.source, p.message.apiPayload.endpoint])).toEqual([
+      ['https://acme.example', 'hostApp', 'mobileapp/timecarddata'],
+    ]);
+    expect(seen.alerts.map((a) => a.message)).not.toContain(
+      'There are no punches with recorded location information. The punch map cannot load.',
+    );
+    expect(seen.launches).toHaveLength(1);
+    expect(seen.chunks.length).toBeGreaterThan(0);
+  });
+
+  it('ignores a reply from another origin than the server’s', async () => {
+    vi.useFakeTimers();
+    try {
+      answers['mobileapp/timecarddata'] = { tcResult: team(1).map((e) => located(e.id)) };
+      const { host, posted } = hostWindow('https://evil.example');
+      setEmbeddedMapVariables(host, true, 'hostApp');
+      const launched = launchNativeMap({ employees: team(1), dateRange: PERIOD }, 'timecard', 'm1', SERVER);
+      await vi.advanceTimersByTimeAsync(61_000);
+      await launched;
+      expect(posted).toHaveLength(1);
+      expect(phone.callsOf('QVTPunchMap', 'launchMap')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no server base address', null],
+    ['a server that is not a web address', 'acme.example'],
+  ])('with %s is refused with a log line, and nothing is posted', async (_case, server) => {
+    const { host, posted } = hostWindow('https://acme.example');
+    setEmbeddedMapVariables(host, true, 'hostApp');
+    const seen = await run({ employees: team(1), dateRange: PERIOD }, 'timecard', 'm1', server);
+    expect(posted).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(phone.logLines()).toContainEqual(
+      expect.stringContaining('Relay mode refused: without a server base address the relay has no origin'),
+    );
+    expect(seen.launches).toHaveLength(0);
   });
 });

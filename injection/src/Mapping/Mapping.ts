@@ -30,13 +30,17 @@ import {
 } from './Mapping.Util';
 import { mappingDeps as deps, type HeaderList } from './deps';
 import { eachInSlices } from '../Utilities/slices';
+import { serverOrigin } from '../post-message/postMessageHandler';
 
 // Relay mode: set by a host application only (the app itself never does).
 let spinnerFlag = true;
 let sourceName = 'qvt';
 let targetWindow: Window | null = null;
 
-/** Puts the module in relay mode for a host application. */
+/**
+ * Puts the module in relay mode for a host application: requests go through the same relay the
+ * submission uses, to the target window at the origin of the server base address the map is given.
+ */
 export function setEmbeddedMapVariables(target: Window | null, spinner: boolean, source: string): void {
   targetWindow = target;
   spinnerFlag = spinner;
@@ -75,7 +79,18 @@ async function request(
   headers?: HeaderList,
   body?: string,
 ): Promise<string> {
-  if (targetWindow) return deps.callApi(targetWindow, sourceName, server, endpoint, method, headers, body);
+  if (targetWindow) {
+    const origin = serverOrigin(server);
+    if (origin === null) {
+      deps.NativeLog.consoleAndError(
+        MAPPING_LOG_TAG,
+        'Relay mode refused: without a server base address the relay has no origin to answer to.',
+      );
+      throw new Error('Relay mode needs a server base address.');
+    }
+    const target = { window: targetWindow, origin };
+    return deps.callApi(target, sourceName, server, endpoint, method, headers, body);
+  }
   const options = headers || body ? { ...(headers ? { headers } : {}), ...(body ? { body } : {}) } : {};
   return (await deps.makeRequest(endpoint, method, options)).responseText;
 }

@@ -13,6 +13,7 @@ import {
   type RequestOptions,
 } from '../DataPull/apiCalls';
 import { NativeLog } from '../Logging';
+import { callApi, type RelayTarget } from '../post-message/postMessageHandler';
 import { nativeAlert } from '../PluginWrappers/NativeDialogs';
 import type { Topic } from '../PubSub/PubConstants';
 import { pubSub } from '../PubSub/PubSub';
@@ -33,7 +34,7 @@ export interface MappingDeps {
   setHeadersForREST(token?: string | null): HeaderList;
   /** The cross-window relay: resolves with the payload's JSON text, rejects with the reply. */
   callApi(
-    target: Window | null,
+    target: RelayTarget,
     source: string,
     server: string | null,
     endpoint: string,
@@ -64,7 +65,7 @@ function defaults(): MappingDeps {
   return {
     makeRequest,
     setHeadersForREST,
-    callApi: () => Promise.reject(new Error('No relay is set up in this page.')),
+    callApi,
     nativeAlert,
     NativeLog,
     publish: (topic, data) => pubSub.publish(topic as Topic, data),

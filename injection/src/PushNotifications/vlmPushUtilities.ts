@@ -86,6 +86,17 @@ async function handleOptIn(): Promise<void> {
   await injectOptinDialog(mode);
 }
 
+/**
+ * The sender id as text, whether the answer gives it as a text or as a JSON number. A number is taken
+ * with its digits as the answer wrote them, since a long one does not survive as a JavaScript number.
+ */
+export function senderIdText(id: unknown, answerText: string): string {
+  if (typeof id === 'string') return id;
+  if (typeof id !== 'number' || !Number.isFinite(id)) return '';
+  const written = /"senderid"\s*:\s*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(answerText);
+  return written && Number(written[1]) === id ? written[1] : String(id);
+}
+
 export async function getSenderId(): Promise<void> {
   processLoadCounter([STEPS.senderId], STEPS.deviceInfo);
   let senderId: string;
@@ -96,8 +107,7 @@ export async function getSenderId(): Promise<void> {
     // Only a 200 carries the sender id; another success status is a failed fetch.
     if (status !== 200) throw request;
     const answer = JSON.parse(request.responseText) as { firebase?: { senderid?: unknown } } | null;
-    const id = answer?.firebase?.senderid;
-    senderId = typeof id === 'string' ? id : '';
+    senderId = senderIdText(answer?.firebase?.senderid, request.responseText);
   } catch (failure) {
     NativeLog.error(TAG, `failed to get Sender ID. Status: ${status ?? statusOf(failure)}`);
     await saveBlankSenderId(STEPS.senderId);

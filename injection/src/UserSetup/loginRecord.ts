@@ -19,6 +19,10 @@ export interface LoginData {
   locale: string;
   serverTime: unknown;
   gmtOffset: number;
+  /**
+   * The person's zone as the answer writes it (its `id`, and `rules` with the listed `transitions` and
+   * the yearly `transitionRules`), from which each offline punch gets its local time.
+   */
   transitions: unknown;
   credentials: RuntimeCredentials;
 }

@@ -42,6 +42,20 @@ const pending = new Map<string, Pending>();
 let listening: Window | null = null;
 let installedOn: Window | null = null;
 
+/**
+ * The origin a relay target answers to, taken from the server base address (an http or https address);
+ * null when none is given or it is not one: the relay is then refused, never addressed to "*".
+ */
+export function serverOrigin(server: string | null | undefined): string | null {
+  if (typeof server !== 'string' || server === '') return null;
+  try {
+    const url = new URL(server);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The answer given when no reply came in time: the same form as a request that got no answer. */
 export function timedOutReply(requestId: string): RelayReply {
   return { requestId, result: { status: false, payload: { status: 0, body: {} } } };

@@ -70,21 +70,40 @@ export function convertRows(rows: readonly unknown[], zone: ZoneOffsets): Conver
   return converted;
 }
 
+/** The stored rows sorted by whether they can be read whole: the readable ones converted, in order. */
+export interface SortedRows {
+  /** The rows that can be read, in store order. */
+  rows: unknown[];
+  /** Their converted punches, one per row of `rows`. */
+  punches: ConvertedPunch[];
+  /** The rows that cannot be read, as stored, in store order. */
+  unreadable: unknown[];
+}
+
 /**
- * `convertRows`, a slice of rows at a time with the page's thread handed back between slices: a phone
- * may hold thousands of punches. Stops at the first row that cannot be read.
+ * Converts the rows a slice at a time, with the page's thread handed back between slices (a phone may
+ * hold thousands of punches), and sets aside every row that cannot be read.
  */
+export async function sortRowsInSlices(rows: readonly unknown[], zone: ZoneOffsets): Promise<SortedRows> {
+  const sorted: SortedRows = { rows: [], punches: [], unreadable: [] };
+  await eachInSlices(rows, PUNCHES_PER_SLICE, (entry) => {
+    const punch = convertRow(entry, zone);
+    if (!punch) sorted.unreadable.push(entry);
+    else {
+      sorted.rows.push(entry);
+      sorted.punches.push(punch);
+    }
+  });
+  return sorted;
+}
+
+/** `convertRows` a slice at a time: every row converted, or null when one of them cannot be read. */
 export async function convertRowsInSlices(
   rows: readonly unknown[],
   zone: ZoneOffsets,
 ): Promise<ConvertedPunch[] | null> {
-  const converted: ConvertedPunch[] = [];
-  const whole = await eachInSlices(rows, PUNCHES_PER_SLICE, (entry) => {
-    const punch = convertRow(entry, zone);
-    if (!punch) return false;
-    converted.push(punch);
-  });
-  return whole ? converted : null;
+  const sorted = await sortRowsInSlices(rows, zone);
+  return sorted.unreadable.length === 0 ? sorted.punches : null;
 }
 
 export function importBody(punches: readonly ConvertedPunch[]): PunchImportBody {

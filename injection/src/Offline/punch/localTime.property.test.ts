@@ -5,7 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { propertyParameters, propertyTimeout } from '../../../../test/property';
+import { zoneRecord } from '../../../../simulator/tenant/mobileInit';
 import { zoneOffsetSeconds, zoneTransitions } from '../../../../simulator/tenant/timeZones';
+import { ZONE_FIXTURES } from '../../../../simulator/tenant/zoneRules';
 import { localPunchTime, zoneOffsets } from './localTime';
 
 const ZONES = Intl.supportedValuesOf('timeZone');
@@ -72,6 +74,31 @@ describe('the local time of a punch against the IANA data', () => {
           expect(punchDtm.slice(0, 19)).toBe(ianaWallClock(seconds, zone));
         }),
         propertyParameters(200),
+      );
+    },
+    propertyTimeout(30_000),
+  );
+
+  it(
+    'is the wall clock of the zone on an answer as a real server writes it, with or without the zone id',
+    () => {
+      const now = Date.now();
+      fc.assert(
+        fc.property(
+          fc.constantFrom(...Object.keys(ZONE_FIXTURES)),
+          fc.integer({ min: FROM, max: TO }),
+          fc.boolean(),
+          (zone, seconds, zoneId) => {
+            const offsets = zoneOffsets(
+              zoneRecord(zone, now, { shape: 'rules', zoneId }),
+              zoneOffsetSeconds(zone, now),
+            );
+            // Without the id a zone without rules can only fall back to the login's offset.
+            if (!zoneId && offsets.rules.length === 0) return;
+            expect(localPunchTime(offsets, seconds).punchDtm.slice(0, 19)).toBe(ianaWallClock(seconds, zone));
+          },
+        ),
+        propertyParameters(300),
       );
     },
     propertyTimeout(30_000),

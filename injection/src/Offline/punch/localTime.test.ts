@@ -91,7 +91,7 @@ describe('the local time of a punch', () => {
     const contradictory = { ...good, dateTimeAfter: '2026-03-08T04:00:00' };
     const unreadable = { ...good, dateTimeBefore: 'soon' };
     expect(transitionInstants([contradictory, unreadable, null, good])).toEqual([
-      { at: Date.parse('2026-03-08T07:00:00Z') / 1000, offsetBefore: -18000 },
+      { at: Date.parse('2026-03-08T07:00:00Z') / 1000, offsetBefore: -18000, offsetAfter: -14400 },
     ]);
   });
 

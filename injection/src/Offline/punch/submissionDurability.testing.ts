@@ -34,9 +34,15 @@ interface World {
   store: NativeState;
   tenant: KeptPunch[];
   kind: TenantKind;
-  /** The punches recorded, in order (in a partial run the first is someone else's). */
+  /**
+   * The punches recorded, in order (in a partial run the first is someone else's; in a mixed run the
+   * second cannot be read).
+   */
   recorded: StoredPunch[];
 }
+
+/** The stored row of a mixed run that cannot be read: its punch text was cut short. */
+const UNREADABLE_TEXT = '{"employee":{"id":"10231"},"comment":"cut';
 
 const punchBody = (index: number, employee = EMPLOYEE) =>
   JSON.stringify({
@@ -46,9 +52,14 @@ const punchBody = (index: number, employee = EMPLOYEE) =>
     comment: `p${index}`,
   });
 
-function recordPunches(count: number, foreign: boolean): StoredPunch[] {
+function recordPunches(count: number, foreign: boolean, unreadable: boolean): StoredPunch[] {
   return Array.from({ length: count }, (_, index) => ({
-    record: { punchXferJson: punchBody(index, foreign && index === 0 ? '99999' : EMPLOYEE) },
+    record: {
+      punchXferJson:
+        unreadable && index === 1
+          ? UNREADABLE_TEXT
+          : punchBody(index, foreign && index === 0 ? '99999' : EMPLOYEE),
+    },
     punchTime: Date.parse('2026-03-09T06:00:00Z') / 1000 + index * 60,
     clockOffsetMs: 0,
   }));
@@ -57,6 +68,7 @@ function recordPunches(count: number, foreign: boolean): StoredPunch[] {
 /** The punches the tenant would take, by their comment: one per recorded punch of this employee. */
 const takeable = (world: World): string[] =>
   world.recorded
+    .filter((punch) => punch.record.punchXferJson !== UNREADABLE_TEXT)
     .map((punch) => JSON.parse(punch.record.punchXferJson as string) as Record<string, unknown>)
     .filter((body) => (body.employee as { id: string }).id === EMPLOYEE)
     .map((body) => body.comment as string);
@@ -195,11 +207,18 @@ async function live(world: World, crashAfter: number | null): Promise<Life> {
   };
 }
 
-function newWorld(kind: TenantKind, count: number, foreign: boolean): World {
+/** A tenant kind, whether one punch is someone else's, whether one stored row cannot be read. */
+interface Run {
+  kind: TenantKind;
+  foreign: boolean;
+  unreadable: boolean;
+}
+
+function newWorld({ kind, foreign, unreadable }: Run, count: number): World {
   // A new phone: nothing in page storage either.
   localStorage.clear();
   sessionStorage.clear();
-  const recorded = recordPunches(count, foreign);
+  const recorded = recordPunches(count, foreign, unreadable);
   const store = installTestNative({
     state: {
       store: {
@@ -220,6 +239,8 @@ interface CrashRow {
   lost: number;
   duplicates: number;
   left: number;
+  /** Whether the native log holds the unreadable row as it was stored (always, in a mixed run). */
+  unreadableLogged: boolean;
 }
 
 function outcome(world: World, point: string, killed: Life[]): CrashRow {
@@ -236,15 +257,18 @@ function outcome(world: World, point: string, killed: Life[]): CrashRow {
     lost: takeable(world).filter((comment) => !seen.has(comment)).length,
     duplicates: [...seen.values()].reduce((sum, times) => sum + times - 1, 0),
     left: world.store.store.punches[userKey(HOST, EMPLOYEE)]?.length ?? 0,
+    unreadableLogged: world.store.utilities.log.some(
+      (line) => line.startsWith('ERROR: (vlmSavePunches)') && line.includes(JSON.stringify(UNREADABLE_TEXT)),
+    ),
   };
 }
 
 /** Kills the app after every step of the submission in turn, restarts it, and counts the outcome. */
-async function crashEverywhere(kind: TenantKind, count: number, foreign: boolean): Promise<CrashRow[]> {
-  const whole = await live(newWorld(kind, count, foreign), null);
+async function crashEverywhere(run: Run, count: number): Promise<CrashRow[]> {
+  const whole = await live(newWorld(run, count), null);
   const rows: CrashRow[] = [];
   for (let at = 0; at < whole.steps.length; at++) {
-    const world = newWorld(kind, count, foreign);
+    const world = newWorld(run, count);
     const killed = await live(world, at);
     expect(killed.crashed).toBe(true);
     await live(world, null);
@@ -257,12 +281,12 @@ async function crashEverywhere(kind: TenantKind, count: number, foreign: boolean
  * Kills the app at every step of the submission, and the restarted app again at every step of its own
  * submission (which may go otherwise), then lets a third run finish. The point names both steps.
  */
-async function crashTwiceEverywhere(kind: TenantKind, count: number, foreign: boolean): Promise<CrashRow[]> {
-  const whole = await live(newWorld(kind, count, foreign), null);
+async function crashTwiceEverywhere(run: Run, count: number): Promise<CrashRow[]> {
+  const whole = await live(newWorld(run, count), null);
   const rows: CrashRow[] = [];
   for (let first = 0; first < whole.steps.length; first++) {
     for (let second = 0; ; second++) {
-      const world = newWorld(kind, count, foreign);
+      const world = newWorld(run, count);
       const killed = await live(world, first);
       const again = await live(world, second);
       if (!again.crashed) break;
@@ -297,51 +321,49 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The tenants the submission is killed against: a title, the kind, and whether one punch is refused. */
+/**
+ * The tenants the submission is killed against: a title, the kind, whether one punch is refused, and
+ * whether one stored row cannot be read (it is never sent, and deleted with the others once logged).
+ */
 export const DURABILITY_CASES = {
-  newer: ['a tenant that takes them on the newer path', 'newer', false],
-  older: ['an older tenant (404, then the older import path)', 'older', false],
-  partial: ['a tenant that refuses one of them (partial answer)', 'newer', true],
-} as const satisfies Record<string, readonly [string, TenantKind, boolean]>;
+  newer: ['a tenant that takes them on the newer path', 'newer', false, false],
+  older: ['an older tenant (404, then the older import path)', 'older', false, false],
+  partial: ['a tenant that refuses one of them (partial answer)', 'newer', true, false],
+  mixed: ['a tenant that takes the readable ones, one stored row unreadable', 'newer', false, true],
+} as const satisfies Record<string, readonly [string, TenantKind, boolean, boolean]>;
 
 /** The kill-once and kill-twice tests against one kind of tenant. */
 export function describeDurability(which: keyof typeof DURABILITY_CASES): void {
   const CASES = [DURABILITY_CASES[which]];
+  /** What every crash point must come to: nothing lost or left, an unreadable row logged as stored. */
+  const expected = (row: CrashRow, foreign: boolean, unreadable: boolean) => {
+    const taken = COUNT - (foreign ? 1 : 0) - (unreadable ? 1 : 0);
+    // The tenant took them and its answer died with the app: nothing the app kept can tell that this
+    // request arrived, so they are sent again rather than risk losing them.
+    return { ...row, lost: 0, left: 0, duplicates: row.answersLost * taken, unreadableLogged: unreadable };
+  };
   describe(`offline punches through a kill at every step of their submission (${COUNT} punches)`, () => {
     it.each(CASES)(
       '%s: none is lost, and one is sent twice only when the answer that took it never came',
-      async (title, kind, foreign) => {
-        const rows = await crashEverywhere(kind, COUNT, foreign);
+      async (title, kind, foreign, unreadable) => {
+        const rows = await crashEverywhere({ kind, foreign, unreadable }, COUNT);
         printTable(`${title}, ${COUNT} punches`, rows);
         expect(rows.length).toBeGreaterThan(4);
-        const taken = foreign ? COUNT - 1 : COUNT;
-        for (const row of rows) {
-          // The tenant took them and its answer died with the app: nothing the app kept can tell that
-          // this request arrived, so they are sent again rather than risk losing them.
-          expect(row, row.point).toEqual({ ...row, lost: 0, left: 0, duplicates: row.answersLost * taken });
-        }
+        for (const row of rows) expect(row, row.point).toEqual(expected(row, foreign, unreadable));
       },
       CASE_TIMEOUT_MS,
     );
 
     it.each(CASES)(
       '%s, killed twice in a row: none is lost',
-      async (title, kind, foreign) => {
-        const rows = await crashTwiceEverywhere(kind, COUNT, foreign);
-        const taken = foreign ? COUNT - 1 : COUNT;
+      async (title, kind, foreign, unreadable) => {
+        const rows = await crashTwiceEverywhere({ kind, foreign, unreadable }, COUNT);
         const withDuplicates = rows.filter((row) => row.duplicates > 0).length;
         console.info(
           `${title}, killed twice: ${rows.length} pairs of crash points, lost ${rows.reduce((sum, row) => sum + row.lost, 0)}, ` +
             `${withDuplicates} pairs with duplicates, most duplicates ${Math.max(...rows.map((row) => row.duplicates))}`,
         );
-        for (const row of rows) {
-          expect(row, row.point).toEqual({
-            ...row,
-            lost: 0,
-            left: 0,
-            duplicates: row.answersLost * taken,
-          });
-        }
+        for (const row of rows) expect(row, row.point).toEqual(expected(row, foreign, unreadable));
       },
       CASE_TIMEOUT_MS,
     );

@@ -1,6 +1,7 @@
 // The offline punch submission against generated server answers (any status, any body, on both paths):
 // it always settles, tells the person once, reports its step so the load counter empties and the
-// spinner goes, and deletes the stored punches exactly on the outcomes that delete them.
+// spinner goes, and deletes the stored punches exactly on the outcomes that delete them. Rows that
+// cannot be read are never sent, and never hold back the readable ones.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { StoredPunch } from '../../../../simulator/native/state';
@@ -18,15 +19,24 @@ import { saveOfflinePunches, STEP } from './vlmSavePunches';
 const HOST = 'acme.example';
 const PERSON = '10231';
 
+/** A stored punch, now and then one whose punch text cannot be read (cut short, not a record, absent). */
 const storedPunch = fc
-  .integer({ min: Date.UTC(2025, 0, 1) / 1000, max: Date.UTC(2027, 0, 1) / 1000 })
-  .map((punchTime): StoredPunch => ({
-    record: {
+  .record({
+    punchTime: fc.integer({ min: Date.UTC(2025, 0, 1) / 1000, max: Date.UTC(2027, 0, 1) / 1000 }),
+    unreadable: fc.oneof(
+      { weight: 3, arbitrary: fc.constant(null) },
+      fc.constantFrom<Record<string, unknown>>({ punchXferJson: '{"employee":' }, { punchXferJson: '7' }, {}),
+    ),
+  })
+  .map(({ punchTime, unreadable }): StoredPunch => ({
+    record: unreadable ?? {
       punchXferJson: JSON.stringify({ employee: { id: PERSON }, punchDtm: 0, unverifiedPunchTime: true }),
     },
     punchTime,
     clockOffsetMs: 0,
   }));
+const readable = (punch: StoredPunch) =>
+  typeof punch.record.punchXferJson === 'string' && punch.record.punchXferJson.startsWith('{"employee":{');
 
 const cases = nativeCases();
 
@@ -37,7 +47,7 @@ describe('the offline punch submission against any server answer', () => {
       const watch = cases.watch();
       await fc.assert(
         fc.asyncProperty(
-          fc.array(storedPunch, { maxLength: 3 }),
+          fc.array(storedPunch, { maxLength: 4 }),
           submissionAnswer,
           submissionAnswer,
           async (punches, newer, older) => {
@@ -76,12 +86,29 @@ describe('the offline punch submission against any server answer', () => {
               expect(alerts).toEqual([]);
               return;
             }
-            const outcome = submissionOutcome(newer, older);
+            // Unreadable rows are never sent; each goes to the native log as stored, and the alert
+            // counts them.
+            const sendable = punches.filter(readable).length;
+            const unreadable = punches.length - sendable;
+            const logged = phone
+              .logLines()
+              .filter((line) => line.includes('a stored punch could not be read'));
+            expect(logged).toHaveLength(unreadable);
             expect(alerts).toHaveLength(1);
+            expect(alerts[0].message.includes(`not submitted: ${unreadable}.`)).toBe(unreadable > 0);
+            if (sendable === 0) {
+              expect(requests.sent).toEqual([]);
+              expect(phone.punches()).toEqual([]);
+              expect(settled).toHaveProperty('error');
+              return;
+            }
+            const sent = requests.sent.map((request) => JSON.parse(String(request.body)).punches.length);
+            expect(new Set(sent)).toEqual(new Set([sendable]));
+            const outcome = submissionOutcome(newer, older);
             expect(phone.punches()).toHaveLength(DELETING.has(outcome) ? 0 : punches.length);
             if (outcome === 'success' || outcome === 'partial')
               expect(settled).toMatchObject({
-                result: { count: punches.length, is207: outcome === 'partial' },
+                result: { count: sendable, is207: outcome === 'partial' },
               });
             else expect(settled).toHaveProperty('error');
           },

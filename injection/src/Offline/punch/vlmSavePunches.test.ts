@@ -3,6 +3,9 @@ import { installTestNative, type TestNative } from '../../../../simulator/native
 import type { StoredPunch } from '../../../../simulator/native/state';
 import { installFakeRequests, type FakeRequests } from '../../DataPull/fakeRequests.testing';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../../DataPull/urlAndApiChecks';
+import { NativeLog } from '../../Logging';
+import { PUB_TOPICS } from '../../PubSub/PubConstants';
+import { pubSub, resetPubSub } from '../../PubSub/PubSub';
 import { saveOfflinePunches, setIframeWindow } from './vlmSavePunches';
 
 const HOST = 'acme.example';
@@ -63,6 +66,7 @@ beforeEach(() => {
   sessionStorage.clear();
   requests = installFakeRequests();
   counterAtAlert = [];
+  resetPubSub();
   resetLoadCounter();
   processLoadCounter(['saveOfflinePunches', 'pullLastPunchAndMRU']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -319,15 +323,71 @@ describe('submitting the offline punches', () => {
     expect([run.kept, run.posted]).toEqual([2, []]);
   });
 
-  it.each([
-    ['a punch text that is not JSON', { punchXferJson: '{"employee":' }],
-    ['a punch text that is not a record', { punchXferJson: '42' }],
-    ['no punch text', { other: 1 }],
-  ])('a stored row with %s sends nothing and keeps every punch for the next login', async (_case, record) => {
-    install([TWO[0], punch('2026-03-08T08:00:00Z', record)]);
-    const run = await submit();
-    expect(run.alerts).toEqual([['Error', TEXT.retry]]);
-    expect([run.kept, run.posted]).toEqual([2, []]);
+  describe('stored rows that cannot be read among readable ones', () => {
+    const UNREADABLE = [
+      ['a punch text that is not JSON', { punchXferJson: '{"employee":' }],
+      ['a punch text that is not a record', { punchXferJson: '42' }],
+      ['no punch text', { other: 1 }],
+    ] as const;
+    const bad = (record: object) => punch('2026-03-08T08:00:00Z', { ...record });
+    const countText = (count: number) => `Punches that could not be read and were not submitted: ${count}.`;
+    const loggedAsStored = (run: { log: string[] }) =>
+      run.log.filter((line) => line.startsWith('ERROR: (vlmSavePunches) a stored punch could not be read'));
+
+    it.each(UNREADABLE)(
+      '%s: the readable ones go, the row is logged as stored, and the alert counts it',
+      async (_case, record) => {
+        const row = bad(record);
+        install([TWO[0], row, TWO[1]]);
+        requests.answer(NEW, 200, '{}');
+        const run = await submit();
+        expect(run.outcome).toEqual({
+          result: { code: 'SUCCESS_PUNCHES_SAVED', internalMessage: 'success', is207: false, count: 2 },
+        });
+        expect(
+          JSON.parse(String(requests.sent[0].body)).punches.map((p: { punchDtm: string }) => p.punchDtm),
+        ).toEqual(['2026-03-08t01:30:00.000', '2026-03-08t03:30:00.000']);
+        expect(run.alerts).toEqual([['Success', `${TEXT.success} ${countText(1)}`]]);
+        expect(run.kept).toBe(0);
+        const [line, ...more] = loggedAsStored(run);
+        expect(more).toEqual([]);
+        const stored = JSON.parse(line.slice(line.indexOf(': {') + 2)) as Record<string, unknown>;
+        expect(stored).toMatchObject({ ...record, punchTime: row.punchTime });
+      },
+    );
+
+    it.each([
+      ['the tenant asks for a retry', [NEW, 500, ''], ['Error', `${TEXT.retry} ${countText(2)}`], 3],
+      [
+        'the tenant takes some',
+        [NEW, 200, '{"offlineSyncResult":{"errorCode":"WTK-124902"}}'],
+        ['Error', `${TEXT.partial} ${countText(2)}`],
+        0,
+      ],
+    ] as const)(
+      '%s: the outcome follows its answer for the readable one',
+      async (_case, answer, alert, kept) => {
+        install([bad(UNREADABLE[0][1]), TWO[0], bad(UNREADABLE[2][1])]);
+        requests.answer(answer[0], answer[1], answer[2]);
+        const run = await submit();
+        expect(JSON.parse(String(requests.sent[0].body)).punches).toHaveLength(1);
+        expect(run.alerts).toEqual([alert]);
+        expect(run.kept).toBe(kept);
+        expect(loggedAsStored(run)).toHaveLength(2);
+        expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+      },
+    );
+
+    it('none readable: nothing is sent, the rows are logged, deleted, and the alert counts them', async () => {
+      install(UNREADABLE.map(([, record]) => bad(record)));
+      const run = await submit();
+      expect(run.outcome).toEqual({ error: new Error('saveOfflinePunches could not read a stored punch') });
+      expect(run.posted).toEqual([]);
+      expect(run.alerts).toEqual([['Error', countText(3)]]);
+      expect(run.kept).toBe(0);
+      expect(loggedAsStored(run)).toHaveLength(3);
+      expect(counterAtAlert).toEqual([['pullLastPunchAndMRU']]);
+    });
   });
 
   it('sends each punch with its local time and the trust verdict, fields kept, in store order', async () => {
@@ -371,18 +431,73 @@ describe('submitting the offline punches', () => {
     requests.answer(OLD, 400, '{"errorCode":"WTK-100400","detail":"s3cr3t-body"}');
     const run = await submit();
     const lines = run.log.filter((line) => line.includes('(vlmSavePunches)'));
-    expect(lines).toEqual([
+    const conversion = [
       `INFO: (vlmSavePunches) Offset Loop: Punch from phone: 2026-03-08t06:30:00.000 - ${Date.parse('2026-03-08T06:30:00Z') / 1000}`,
       'INFO: (vlmSavePunches) Offset Loop: Punch Offset used: -18000',
       `INFO: (vlmSavePunches) Offset Loop: Punch Final Version: 2026-03-08t01:30:00.000 - ${Date.parse('2026-03-08T06:30:00Z') / 1000 - 18000}`,
+    ];
+    expect(lines).toEqual([
       'INFO: (vlmSavePunches) posting offline punches to server.',
       `INFO: (vlmSavePunches) First run using new api: ${NEW}`,
+      ...conversion,
       'ERROR: (vlmSavePunches) failed to post offline punches using offline sync endpoint. Retrying with old punch import endpoint.',
       'INFO: (vlmSavePunches) posting offline punches to server.',
       `INFO: (vlmSavePunches) Second run using old api: ${OLD}`,
+      ...conversion,
       'ERROR: (vlmSavePunches) failed to post offline punches. Status: 400 Error code: WTK-100400',
     ]);
     expect(run.log.join('\n')).not.toContain('s3cr3t-body');
+  });
+
+  it('each attempt logs its two lines, shows the spinner, then logs the conversion', async () => {
+    install([TWO[0]]);
+    requests.answer(NEW, 404, '');
+    requests.answer(OLD, 200, '{}');
+    const events: string[] = [];
+    const record = (tag: string, text: string) => {
+      if (tag === 'vlmSavePunches') events.push(text.split(':')[0]);
+    };
+    vi.spyOn(NativeLog, 'info').mockImplementation(record);
+    vi.spyOn(NativeLog, 'error').mockImplementation(record);
+    pubSub.subscribe(PUB_TOPICS.SHOW_SPINNER, () => void events.push('spinner'));
+    await submit();
+    const conversion = ['Offset Loop', 'Offset Loop', 'Offset Loop'];
+    expect(events).toEqual([
+      'posting offline punches to server.',
+      'First run using new api',
+      'spinner',
+      ...conversion,
+      'failed to post offline punches using offline sync endpoint. Retrying with old punch import endpoint.',
+      'posting offline punches to server.',
+      'Second run using old api',
+      'spinner',
+      ...conversion,
+      'successfully posted punches.',
+    ]);
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      '<html><body>s3cr3t-body</body></html>',
+      /^SyntaxError: Unexpected token '<', … is not valid JSON$/,
+    ],
+    [
+      'a cut JSON text',
+      '{"errorCode":"s3cr3t-body',
+      /^SyntaxError: Unterminated string in JSON at position \d+/,
+    ],
+    ['an empty body', '', /^SyntaxError: Unexpected end of JSON input$/],
+    ['a JSON list', '["s3cr3t-body"]', /^SyntaxError: the body is not a JSON object$/],
+  ])('an unreadable 400 body (%s) logs the parse error, never the body', async (_case, text, error) => {
+    install([TWO[0]]);
+    requests.answer(NEW, 400, text);
+    const run = await submit();
+    const prefix = 'ERROR: (vlmSavePunches) failed to post offline punches. Status:400Exception: ';
+    const [line] = run.log.filter((entry) => entry.startsWith(prefix));
+    expect(line.slice(prefix.length)).toMatch(error);
+    expect(run.log.join('\n')).not.toContain('s3cr3t-body');
+    expect(run.alerts).toEqual([['Error', TEXT.retry]]);
   });
 
   describe('through a host window (relay mode)', () => {
@@ -405,8 +520,25 @@ describe('submitting the offline punches', () => {
         },
       };
       setIframeWindow(host as unknown as Window, ORIGIN);
+      hosts.set(posted, host as unknown as Window);
       return posted;
     }
+    const hosts = new Map<unknown[], Window>();
+    const host = (posted: unknown[]) => hosts.get(posted) as Window;
+
+    it.each([
+      ['the origin of the server base address', 'https://host.example/base/', [ORIGIN]],
+      ['nothing: refused with a log line', null, []],
+    ])('without an origin of its own, the host is asked at %s', async (_case, server, origins) => {
+      install([...TWO]);
+      const posted = hostAnswering({ status: true, payload: {} });
+      setIframeWindow(host(posted), '');
+      await saveOfflinePunches(0, -14400, NY_TRANSITIONS, 'en_us', server).catch(() => undefined);
+      await phone.settle();
+      expect(posted.map((entry) => (entry as { origin: string }).origin)).toEqual(origins);
+      expect(phone.logLines().some((line) => line.includes('Relay mode refused'))).toBe(origins.length === 0);
+      expect(phone.punches()).toHaveLength(origins.length === 0 ? 2 : 0);
+    });
 
     it.each([
       ['taken', { status: true, payload: {} }, ['Success', TEXT.success], 0],

@@ -16,9 +16,9 @@ import { processLoadCounter } from '../../DataPull/urlAndApiChecks';
 import { NativeLog } from '../../Logging';
 import { nativeAlert } from '../../PluginWrappers/NativeDialogs';
 import { publishShowSpinner } from '../../PluginWrappers/NativeSpinner';
-import { callApi, type RelayTarget } from '../../post-message/postMessageHandler';
+import { callApi, serverOrigin, type RelayTarget } from '../../post-message/postMessageHandler';
 import { eachInSlices } from '../../Utilities/slices';
-import { convertRowsInSlices, importBodyJson, readRowList, type ConvertedPunch } from './importBody';
+import { importBodyJson, readRowList, sortRowsInSlices, type ConvertedPunch } from './importBody';
 import { zoneOffsets } from './localTime';
 import {
   forgetAnswered,
@@ -53,7 +53,10 @@ export function setIsQvtApp(flag: boolean): void {
   isQvtApp = flag;
 }
 
-/** Relay mode: requests go to this window, which must answer from this origin. */
+/**
+ * Relay mode: requests go to this window, which must answer from this origin (by default the origin of
+ * the server base address the submission is given).
+ */
 export function setIframeWindow(target: Window | null, origin = ''): void {
   relayTarget = target ? { window: target, origin } : null;
 }
@@ -62,13 +65,14 @@ export function setAppID(name: string): void {
   appId = name;
 }
 
-type Outcome = 'readFailed' | 'success' | 'partial' | 'neverTaken' | 'retry';
+type Outcome = 'readFailed' | 'unreadable' | 'success' | 'partial' | 'neverTaken' | 'retry';
 
 type AlertKey = Extract<
   keyof InjectedStringTable,
   | 'INJECT_ERROR'
   | 'INJECT_SUCCESS'
   | 'INJECT_FAILED_PUNCH_RETRIEVE'
+  | 'INJECT_UNREADABLE_PUNCHES'
   | 'INJECT_POST_SUCCESS'
   | 'INJECT_POST_PARTIAL_SUCCESS'
   | 'INJECT_POST_ERROR'
@@ -77,6 +81,7 @@ type AlertKey = Extract<
 
 const ALERTS: Record<Outcome, { title: AlertKey; message: AlertKey }> = {
   readFailed: { title: 'INJECT_ERROR', message: 'INJECT_FAILED_PUNCH_RETRIEVE' },
+  unreadable: { title: 'INJECT_ERROR', message: 'INJECT_UNREADABLE_PUNCHES' },
   success: { title: 'INJECT_SUCCESS', message: 'INJECT_POST_SUCCESS' },
   partial: { title: 'INJECT_ERROR', message: 'INJECT_POST_PARTIAL_SUCCESS' },
   neverTaken: { title: 'INJECT_ERROR', message: 'INJECT_POST_ERROR' },
@@ -97,21 +102,49 @@ async function deleteSubmitted(): Promise<boolean> {
   return answer.status;
 }
 
+/** The count of stored punches that could not be read, in the person's language. */
+function unreadableText(texts: InjectedStringTable, count: number): string {
+  return texts.INJECT_UNREADABLE_PUNCHES.replace('{count}', String(count));
+}
+
 /**
  * Reports an outcome. After the ones that delete, the rows answered for are remembered first, in the
- * same task, so that a kill before the native side has deleted them cannot send them again.
+ * same task, so that a kill before the native side has deleted them cannot send them again. Stored
+ * rows that could not be read (`unreadable`, already written to the native log) are never sent; the
+ * alert adds how many there were.
  */
-function finish(outcome: Outcome, texts: InjectedStringTable, rows: readonly unknown[] = []): void {
+function finish(
+  outcome: Outcome,
+  texts: InjectedStringTable,
+  rows: readonly unknown[] = [],
+  unreadable = 0,
+): void {
   if (DELETES.has(outcome)) {
     rememberAnswered(rows, outcome as AnsweredOutcome);
     void deleteSubmitted().then((deleted) => {
       if (deleted) forgetAnswered();
     });
-  }
+  } else if (outcome === 'unreadable') void deleteSubmitted();
   if (!isQvtApp) return;
   processLoadCounter([], STEP);
   const alert = ALERTS[outcome];
-  void nativeAlert(texts[alert.message], texts[alert.title]);
+  const message =
+    outcome === 'unreadable'
+      ? unreadableText(texts, unreadable)
+      : unreadable > 0
+        ? `${texts[alert.message]} ${unreadableText(texts, unreadable)}`
+        : texts[alert.message];
+  void nativeAlert(message, texts[alert.title]);
+}
+
+/**
+ * Writes each stored row that cannot be read to the native log as it is stored, one error line per
+ * row, so that a trace can recover the punch (a punch row holds no secret).
+ */
+async function logUnreadable(rows: readonly unknown[]): Promise<void> {
+  await eachInSlices(rows, LOGGED_PUNCHES_PER_SLICE, (row) => {
+    NativeLog.error(TAG, `a stored punch could not be read and is not sent: ${JSON.stringify(row)}`);
+  });
 }
 
 function member(value: unknown, key: string): unknown {
@@ -155,7 +188,14 @@ async function post(
 ): Promise<PostResult> {
   try {
     if (relayTarget) {
-      const text = await callApi(relayTarget, appId, server, attempt.endpoint, 'POST', headers, body);
+      // The origin the host's window answers to: as the host gave it, else the server base address's.
+      const origin = relayTarget.origin || serverOrigin(server);
+      if (origin === null) {
+        NativeLog.error(TAG, 'Relay mode refused: without a server base address the relay has no origin.');
+        return { ok: false, failure: new Error('Relay mode needs a server base address.') };
+      }
+      const target = { window: relayTarget.window, origin };
+      const text = await callApi(target, appId, server, attempt.endpoint, 'POST', headers, body);
       return { ok: true, text };
     }
     const request = await makeRequest(attempt.endpoint, 'POST', { headers, body }, server);
@@ -177,6 +217,23 @@ function judgeSuccess(text: string): Outcome {
   return 'success';
 }
 
+/**
+ * The JSON record of a 400 answer, or the reason it cannot be read: the parse error, with the excerpt of
+ * the body that the platform's message may quote left out (no response body goes to the log).
+ */
+function readFailureBody(text: unknown): { body: Record<string, unknown> } | { error: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof text === 'string' ? text : '');
+  } catch (failure) {
+    const error = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+    return { error: error.replace(/, ".*is not valid JSON$/s, ', … is not valid JSON') };
+  }
+  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+    return { body: parsed as Record<string, unknown> };
+  return { error: 'SyntaxError: the body is not a JSON object' };
+}
+
 /** The outcome of a failed post; 'fallback' asks for the older import path. */
 function judgeFailure(failure: unknown, attempt: Attempt): Outcome | 'fallback' {
   if (relayTarget) {
@@ -186,11 +243,12 @@ function judgeFailure(failure: unknown, attempt: Attempt): Outcome | 'fallback' 
   const request = failure as Partial<FinishedRequest>;
   const status = typeof request.status === 'number' ? request.status : 0;
   if (status === 400) {
-    const answer = readJsonRecord(typeof request.responseText === 'string' ? request.responseText : '');
-    if (!answer) {
-      NativeLog.error(TAG, `failed to post offline punches. Status:${status}Exception: unreadable body`);
+    const read = readFailureBody(request.responseText);
+    if ('error' in read) {
+      NativeLog.error(TAG, `failed to post offline punches. Status:${status}Exception: ${read.error}`);
       return 'retry';
     }
+    const answer = read.body;
     const code = member(answer.body, 'errorCode') ?? answer.errorCode;
     NativeLog.error(TAG, `failed to post offline punches. Status: ${status} Error code: ${String(code)}`);
     return code === NEVER_TAKEN ? 'neverTaken' : 'retry';
@@ -207,14 +265,15 @@ function judgeFailure(failure: unknown, attempt: Attempt): Outcome | 'fallback' 
 }
 
 /**
- * Submits the stored punches of the signed-in person. Resolves with the result on success (none stored
+ * Submits the stored punches of the signed-in person. `zone` is the person's zone as the mobile
+ * initialisation answer writes it (the `zoneId` record), or the list of its transitions alone. Resolves with the result on success (none stored
  * included); rejects with the failed request or reply, or an error, after every other outcome, whose
  * alert is the whole report.
  */
 export async function saveOfflinePunches(
   serverTime: unknown,
   gmtOffset: unknown,
-  transitions: unknown,
+  zone: unknown,
   locale: string,
   server: string | null = null,
   xsrfToken: string | null = null,
@@ -231,24 +290,27 @@ export async function saveOfflinePunches(
     if (isQvtApp) processLoadCounter([], STEP);
     return { code: SUBMISSION_CODES.none, internalMessage: 'success', is207: false, count: 0 };
   }
+  const sorted = await sortRowsInSlices(rows, zoneOffsets(zone, gmtOffset));
+  const unreadable = sorted.unreadable.length;
+  await logUnreadable(sorted.unreadable);
   const answered = readAnswered();
-  const { fresh, done } = splitAnswered(rows, answered);
+  const { fresh, done } = splitAnswered(sorted.rows, answered);
   if (done.length === 0 && answered) forgetAnswered();
+  if (sorted.rows.length === 0) {
+    NativeLog.error(TAG, 'failed to post offline punches. No stored punch could be read.');
+    finish('unreadable', texts, [], unreadable);
+    throw new Error('saveOfflinePunches could not read a stored punch');
+  }
   if (fresh.length === 0 && answered) {
     // The tenant answered for every stored punch at an earlier login, and the app went before they
     // were deleted: they are not sent again, only deleted, and the person told as then.
     NativeLog.info(TAG, 'the stored punches were answered for at an earlier login. Deleting them.');
-    finish(answered.outcome, texts, rows);
+    finish(answered.outcome, texts, sorted.rows, unreadable);
     if (answered.outcome === 'neverTaken') throw new Error('saveOfflinePunches: the server never takes them');
-    return savedResult(rows.length, answered.outcome === 'partial');
+    return savedResult(sorted.rows.length, answered.outcome === 'partial');
   }
-  const punches = await convertRowsInSlices(fresh, zoneOffsets(transitions, gmtOffset));
-  if (punches === null) {
-    NativeLog.error(TAG, 'failed to post offline punches. A stored punch could not be read.');
-    finish('retry', texts);
-    throw new Error('saveOfflinePunches could not read a stored punch');
-  }
-  await logConversions(punches);
+  const converted = new Map(sorted.rows.map((row, at) => [row, sorted.punches[at]]));
+  const punches = fresh.map((row) => converted.get(row) as ConvertedPunch);
   const body = await importBodyJson(punches);
   const headers = setHeadersForREST(xsrfToken);
 
@@ -262,19 +324,21 @@ export async function saveOfflinePunches(
         : `Second run using old api: ${attempt.endpoint}`,
     );
     if (isQvtApp) publishShowSpinner(texts.INJECT_PLEASE_WAIT, texts.INJECT_POSTING_PUNCHES);
+    // The conversion's lines follow each attempt's own; the punches converted once serve both.
+    await logConversions(punches);
     const result = await post(attempt, body, server, headers);
     if (result.ok) {
       const outcome = judgeSuccess(result.text);
-      finish(outcome, texts, rows);
+      finish(outcome, texts, sorted.rows, unreadable);
       if (outcome === 'retry') throw new Error('saveOfflinePunches could not read the answer');
-      return savedResult(rows.length, outcome === 'partial');
+      return savedResult(sorted.rows.length, outcome === 'partial');
     }
     const outcome = judgeFailure(result.failure, attempt);
     if (outcome === 'fallback') {
       attempt = { endpoint: SAVE_PUNCHES_ENDPOINT, first: false };
       continue;
     }
-    finish(outcome, texts, rows);
+    finish(outcome, texts, sorted.rows, unreadable);
     throw result.failure;
   }
 }
