@@ -7,8 +7,7 @@ import { getFullHref, setSessionStorage } from '../../../bridge/vlmUtilities';
 import { accessPointNames } from '../../../bridge/offlinePunch';
 import { getLinkVars } from '../Constants';
 import { isDataGatheringDone } from '../DataPull/Capabilities';
-import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, hasFACP, setFACP } from '../UserSetup/FACPS';
-import { turnOnOfflineButton } from '../UserSetup/offlineButton';
+import { EMPLOYEE_OFFLINE_MOBILE_PUNCH, setFACP } from '../UserSetup/FACPS';
 import { setUpDeviceEvents } from '../DeviceEvents';
 import { initDeeplinksSub } from '../Deeplinks';
 import { setupFileExport } from '../FileHandling';
@@ -81,17 +80,11 @@ function whenPageDataReady(then: () => void): void {
   }, DATA_POLL_MS);
 }
 
-/**
- * The offline-punch access point of the stored list, as the last login on this phone left it. A page
- * whose browsing session did not know it yet (the entry found none) shows the page's Work Offline
- * controls now, as every other page of the session does.
- */
+/** The offline-punch access point of the stored list, as the last login on this phone left it. */
 async function restoreOfflineAccessPoint(): Promise<void> {
   const stored = await vlmDatabase.getFACPs();
-  if (!stored.status || !accessPointNames(stored.value).includes(EMPLOYEE_OFFLINE_MOBILE_PUNCH)) return;
-  const shownAtEntry = hasFACP();
-  setFACP(EMPLOYEE_OFFLINE_MOBILE_PUNCH);
-  if (!shownAtEntry) turnOnOfflineButton();
+  if (stored.status && accessPointNames(stored.value).includes(EMPLOYEE_OFFLINE_MOBILE_PUNCH))
+    setFACP(EMPLOYEE_OFFLINE_MOBILE_PUNCH);
 }
 
 export function startDataLoad(): void {
