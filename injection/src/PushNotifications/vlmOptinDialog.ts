@@ -15,7 +15,7 @@ import { OPTIN_CLASSES, OPTIN_HTML, OPTIN_IDS, OPTIN_STYLE_ID, OPTIN_STYLES } fr
 export const OPTIN_STEP = 'handleOptInDialog';
 export const FORCE_SETTINGS = 'forceSettings';
 /** How often the dialog looks whether the submission of offline punches is still under way. */
-export const SUBMISSION_LOOK_MS = 200;
+const SUBMISSION_LOOK_MS = 200;
 
 let mode = '';
 let optinClosed = true;
