@@ -66,6 +66,12 @@ describe('the sample tenant’s pages on a phone', () => {
       // Loaded, and shown at once: not a second later.
       expect(await workOfflineEntry(page).isVisible()).toBe(true);
       expect(await workOfflineEntry(page).getByRole('link', { name: 'Work Offline' }).isEnabled()).toBe(true);
+      // No punch has reached this tenant: the table says so rather than showing nothing.
+      if (path === '/punches') {
+        const table = app(page).locator(`#${TENANT_IDS.punchesTable}`);
+        expect(await table.isVisible()).toBe(true);
+        expect(await table.innerText()).toBe('No punches have reached the tenant yet.');
+      }
     }
   });
 });

@@ -45,7 +45,7 @@ const STYLE = `
     table.stacked tr { border-bottom: 2px solid #ccd; padding: 4px 0; }
     table.stacked td { border: 0; padding: 2px 0; }
     table.stacked td:empty { display: none; }
-    table.stacked td::before { content: attr(data-label) ": "; font-weight: 600; }
+    table.stacked td[data-label]::before { content: attr(data-label) ": "; font-weight: 600; }
   }
 `;
 
@@ -274,7 +274,7 @@ ${header(tenant, employee)}
   <p id="${TENANT_IDS.status}" role="status">${punches.length} punch${punches.length === 1 ? '' : 'es'}</p>
   <table id="${TENANT_IDS.punchesTable}" class="stacked">
     <thead><tr>${headings}</tr></thead>
-    <tbody>${rows}</tbody>
+    <tbody>${rows || `<tr><td colspan="${PUNCH_COLUMNS.length}">No punches have reached the tenant yet.</td></tr>`}</tbody>
   </table>
 </div></main>
 </div>`,
