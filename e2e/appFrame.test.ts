@@ -1,6 +1,7 @@
 // A person finds their way around the app frame: the options menu, the FAQ, the way out of the error
 // page and of the empty landing screen, and a device that fails the integrity check.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   APP_URL,
   openDevice,
@@ -68,6 +69,50 @@ describe('the options menu', () => {
     await restartApp(page);
     await errorPage(page).title.waitFor({ state: 'visible' });
     expect(await pickFromMenu(page, undefined)).toEqual(['Settings', 'F.A.Q.']);
+  });
+});
+
+describe('the menu bar', () => {
+  const colours = async (page: Page) => {
+    const bar = app(page).locator('app-menu-bar');
+    const background = (locator: typeof bar) =>
+      locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+    return {
+      bar: await background(bar),
+      icon: await menu(page).button.evaluate((element) => getComputedStyle(element).color),
+      save: await background(startPage(page).save),
+    };
+  };
+
+  it.each([
+    ['light', { bar: 'rgb(11, 58, 138)', icon: 'rgb(255, 255, 255)', save: 'rgb(11, 58, 138)' }],
+    // Dark: the raised surface with the icon in the brand tone; the main action keeps the accent.
+    ['dark', { bar: 'rgb(28, 31, 36)', icon: 'rgb(143, 180, 255)', save: 'rgb(143, 180, 255)' }],
+  ] as const)('in the %s scheme has the colours of the house style', async (scheme, expected) => {
+    const { page } = sim;
+    await page.emulateMedia({ colorScheme: scheme });
+    await openDevice(page);
+    await waitForForm(page);
+    expect(await colours(page)).toEqual(expected);
+  });
+
+  it('shows the same menu icon whether or not Offline is on offer', async () => {
+    const { page } = sim;
+    const icon = () =>
+      menu(page)
+        .button.locator('svg path')
+        .evaluateAll((paths) => paths.map((path) => path.getAttribute('d')));
+    await openDevice(page);
+    await waitForForm(page);
+    const onStartPage = await icon();
+    await returningPhone(page, TENANTS.acme.url, TENANTS.acme.host);
+    await setOfflineUsers(page, TENANTS.acme.host, [{ personName: 'Ortiz, Ana', personId: '101' }]);
+    await tenantServer.addFault({ host: TENANTS.acme.host, status: 502 });
+    await restartApp(page);
+    await errorPage(page).title.waitFor({ state: 'visible' });
+    expect(await pickFromMenu(page, undefined)).toContain('Offline');
+    expect(await icon()).toEqual(onStartPage);
+    expect(await menu(page).button.isVisible()).toBe(true);
   });
 });
 

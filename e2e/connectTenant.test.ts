@@ -45,6 +45,22 @@ async function formAfterUnreachableTenant() {
   await waitForForm(sim.page);
 }
 
+describe('the tenant URL field', () => {
+  it('shows the form of an address and is announced as the required Tenant URL, the asterisk only drawn', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await waitForForm(page);
+    const field = app(page).getByRole('textbox', { name: 'Tenant URL', exact: true });
+    expect(await field.isVisible()).toBe(true);
+    expect(await field.isEditable()).toBe(true);
+    expect(await field.getAttribute('placeholder')).toBe('https://…');
+    expect(await field.getAttribute('aria-required')).toBe('true');
+    const label = startPage(page).screen.locator('label[for="quessaUrl"]');
+    expect(await label.innerText()).toBe('*Tenant URL');
+    expect(await label.locator('[aria-hidden="true"]').textContent()).toBe('*');
+  });
+});
+
 describe('first launch', () => {
   it('shows an empty form, then Save opens the typed tenant at its base URL with the tenant id', async () => {
     const { page } = sim;

@@ -1,7 +1,7 @@
 // A person loses and regains the connection: the offline banner under the menu bar says so, with the
 // time of the last connection in the phone's own time zone, and offers to reconnect.
 import { describe, expect, it } from 'vitest';
-import { APP_URL, openDevice, openInWebview, setControl, useSimulator } from './fixtures';
+import { APP_URL, openDevice, openInWebview, restartApp, setControl, useSimulator } from './fixtures';
 import { banner } from './appFrame';
 import { errorPage, setNativeState, startPage, waitForForm } from './startPage';
 
@@ -24,7 +24,23 @@ describe('the offline banner', () => {
     expect(await shown.root.innerText()).toBe('This device is not connected to the internet.');
     expect(await shown.reconnect.count()).toBe(0);
     expect(await shown.icon.isVisible()).toBe(true);
+    expect(await shown.icon.getAttribute('data-icon')).toBe('offline');
     expect(await startPage(page).save.isVisible()).toBe(true);
+  });
+
+  it('shows the phone’s state from the first screen of a cold start without network', async () => {
+    const { page } = sim;
+    await openDevice(page);
+    await setControl(page, 'network', false);
+    await page.evaluate(() => window.peridaneSimulator?.settled());
+    await restartApp(page);
+    await waitForForm(page);
+    const shown = banner(page);
+    // No server was ever used: there is no last connection to name.
+    expect(await shown.root.isVisible()).toBe(true);
+    expect(await shown.root.innerText()).toBe('This device is not connected to the internet.');
+    expect(await shown.icon.getAttribute('data-icon')).toBe('offline');
+    expect(await shown.reconnect.count()).toBe(0);
   });
 
   it('elsewhere tells when the phone last connected, then offers to reconnect, which opens the start page', async () => {
@@ -38,8 +54,10 @@ describe('the offline banner', () => {
     await openInWebview(page, `${APP_URL}#/error?error=502`);
     await errorPage(page).title.waitFor();
     const shown = banner(page);
-    // Online away from home: the banner offers to reconnect.
+    // Online away from home: the banner offers to reconnect, beside the connected icon.
     await shown.reconnect.waitFor({ state: 'visible' });
+    expect(await shown.icon.isVisible()).toBe(true);
+    expect(await shown.icon.getAttribute('data-icon')).toBe('connected');
 
     await setControl(page, 'network', false);
     await expect
@@ -55,6 +73,7 @@ describe('the offline banner', () => {
       .poll(async () => readable(await shown.main.textContent()))
       .toBe('Connectivity is available.');
     expect(readable(await shown.reconnect.textContent())).toBe('Tap to reconnect.');
+    expect(await shown.icon.getAttribute('data-icon')).toBe('connected');
     expect(await shown.reconnect.isEnabled()).toBe(true);
     await shown.reconnect.click();
 

@@ -197,7 +197,7 @@ describe('offline punching', () => {
     expect(body.punchGeoLocation).toEqual({ wifi: { bssid: 'a4:2b:b0:11:22:33', ssid: 'Peridane-Office' } });
   });
 
-  it('a store that refuses the save shows "Error" with its message, stores nothing and keeps the tile', async () => {
+  it('a store that refuses the save says the punch was not recorded, then its message, stores nothing and keeps the tile', async () => {
     await offlinePhone(sim.page);
     await failStore('SAVE_OFFLINE_PUNCH', 'The store is full.');
     await openOfflineEntryScreen(sim.page);
@@ -205,7 +205,7 @@ describe('offline punching', () => {
     await tile.punch.click();
     expect(await answerDialog(sim.page, 'OK')).toMatchObject({
       title: 'Error',
-      message: 'The store is full.',
+      message: 'The punch was not recorded. The store is full.',
     });
     await waitForNoOverlay(sim.page);
     expect(await storedBodies(sim.page)).toEqual([]);

@@ -3,23 +3,38 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
-import { answerDialog, APP_WAIT_MS, nativeState, openDevice, restartApp, useSimulator } from './fixtures';
-import { app, startPage, waitForForm } from './startPage';
+import { SIM_HOSTS } from '../simulator/shared/controlApi';
+import {
+  answerDialog,
+  APP_WAIT_MS,
+  nativeState,
+  openDevice,
+  restartApp,
+  setControl,
+  SIM_PORT,
+  useSimulator,
+} from './fixtures';
+import { app, startPage, waitForForm, webviewAddress } from './startPage';
 
 const sim = useSimulator();
 
-/** Starts a debug build, reveals the developer button with five taps on the header and opens the page. */
+/**
+ * Opens the page the way the README tells a developer: "Native build" set to debug in the control
+ * panel, the device page reloaded, five taps on the start page's heading, then the developer button.
+ */
 async function openPlayground(page: Page): Promise<FrameLocator> {
   await openDevice(page);
-  await page.evaluate(async () => {
-    window.peridaneSimulator?.controls.setBuildType('DEBUG');
-    await window.peridaneSimulator?.settled();
-  });
+  await setControl(page, 'buildType', 'DEBUG');
+  await page.evaluate(() => window.peridaneSimulator?.settled());
   await restartApp(page);
   await waitForForm(page);
   const form = startPage(page);
+  expect(await form.pluginRunner.count()).toBe(0);
   for (let tap = 0; tap < 5; tap++) await form.header.click();
+  expect(await form.pluginRunner.isVisible()).toBe(true);
   await form.pluginRunner.click();
+  // Inside the phone's web view, on the app's own host, where the bridge is.
+  await expect.poll(() => webviewAddress(page)).toBe(`http://${SIM_HOSTS.app}:${SIM_PORT}/pluginRunner.html`);
   const playground = app(page);
   await playground.getByRole('heading', { name: 'Velmora-Authored Plugins Playground' }).waitFor();
   // The page is wired once the bridge is ready.

@@ -70,7 +70,8 @@ describe('the app frame', () => {
     });
     const button = inPart(frame, 'app-menu-bar', '#optionsBtn') as HTMLButtonElement;
     expect(button.getAttribute('aria-label')).toBe('Options');
-    expect(button.dataset.icon).toBe('MENU');
+    // The menu icon, as on every screen; the entries below show that Offline is on offer.
+    expect(button.querySelector('svg path')?.getAttribute('d')).toBe('M4 6h16M4 12h16M4 18h16');
 
     native?.ui.queue('select', null);
     button.click();

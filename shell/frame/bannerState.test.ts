@@ -8,13 +8,13 @@ const LOST =
 describe('the offline banner', () => {
   it.each([
     // online, home, notice, shown, main, second, icon
-    [true, true, false, false, 'Connectivity is available.', 'Tap to reconnect.', true],
-    [true, false, false, true, 'Connectivity is available.', 'Tap to reconnect.', true],
-    [false, true, false, true, 'This device is not connected to the internet.', undefined, true],
-    [false, false, false, true, LOST, undefined, false],
-    [true, false, true, false, 'Connectivity is available.', 'Tap to reconnect.', true],
-    [false, true, true, false, 'This device is not connected to the internet.', undefined, true],
-    [false, false, true, false, LOST, undefined, false],
+    [true, true, false, false, 'Connectivity is available.', 'Tap to reconnect.', 'connected'],
+    [true, false, false, true, 'Connectivity is available.', 'Tap to reconnect.', 'connected'],
+    [false, true, false, true, 'This device is not connected to the internet.', undefined, 'offline'],
+    [false, false, false, true, LOST, undefined, null],
+    [true, false, true, false, 'Connectivity is available.', 'Tap to reconnect.', 'connected'],
+    [false, true, true, false, 'This device is not connected to the internet.', undefined, 'offline'],
+    [false, false, true, false, LOST, undefined, null],
   ])('online %s, home %s, notice %s', (online, home, notice, shown, main, second, icon) => {
     const view = bannerView({ online, home, notice, lostText: LOST }, en);
     expect(view).toStrictEqual({ hidden: !shown, main, icon, ...(second ? { second } : {}) });

@@ -85,8 +85,11 @@ export interface BannerView {
   main: string;
   /** The tap-to-reconnect line; absent when the banner has one line. */
   second?: string;
-  icon: boolean;
+  /** The icon beside the text: the phone's connection as it is, or none. */
+  icon: BannerIcon | null;
 }
+
+export type BannerIcon = 'connected' | 'offline';
 
 /** True when the address is the start page's. */
 export function isHomeAddress(address: string): boolean {
@@ -99,10 +102,10 @@ export function bannerView(input: BannerInput, texts: ShellStringTable): BannerV
       hidden: input.home || input.notice,
       main: texts['UX.connectivity_restored'],
       second: texts['UX.tap_to_reconnect'],
-      icon: true,
+      icon: 'connected',
     };
   }
   // Without a known last connection, away from home the plain no-connection text stands in.
   const main = input.home || input.lostText === undefined ? texts['NETWORK.NO_CONNECTION'] : input.lostText;
-  return { hidden: input.notice, main, icon: input.home };
+  return { hidden: input.notice, main, icon: input.home ? 'offline' : null };
 }

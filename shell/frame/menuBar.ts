@@ -1,14 +1,14 @@
-// The menu bar: one options button in the top right corner. It rebuilds its entries on every
-// navigation, offers them on the native wheel selector, and tells the frame the address of the entry
-// confirmed. After the device-integrity notice the button is gone for the rest of the run.
+// The menu bar: one options button in the top right corner, with the same menu icon on every screen (the
+// tenant pages' options button shows it too). It rebuilds its entries on every navigation, offers them on
+// the native wheel selector, and tells the frame the address of the entry confirmed. After the device-integrity notice the button is gone for the rest of the run.
 import { css, html } from 'lit';
 import { showSelector } from '../../bridge/platform/selector';
 import type { ShellStringTable } from '../locale/keys';
 import { ShellScreen } from '../screens/shellScreen';
 import { isOfflineAllowed } from '../services/offlineCapabilityService';
 import { controlStyles } from '../styles/controls';
-import { gearIcon, menuIcon } from '../styles/icons';
-import { menuEntries, menuIconType, pickedAddress, type MenuEntry, type MenuIconType } from './menuEntries';
+import { menuIcon } from '../styles/icons';
+import { menuEntries, menuIconType, pickedAddress, type MenuEntry } from './menuEntries';
 
 /** Fired with the address of the confirmed entry in `detail` (the frame listens as "@menu-pick"). */
 export const MENU_PICK_EVENT = 'menu-pick';
@@ -16,7 +16,6 @@ export const MENU_PICK_EVENT = 'menu-pick';
 export class MenuBar extends ShellScreen {
   static override properties = {
     address: { attribute: false },
-    iconType: { state: true },
     visible: { state: true },
   };
 
@@ -25,8 +24,8 @@ export class MenuBar extends ShellScreen {
     css`
       :host {
         display: block;
-        background: var(--pm-brand);
-        color: var(--pm-on-brand);
+        background: var(--pm-menu-bar);
+        color: var(--pm-on-menu-bar);
       }
       .bar {
         display: flex;
@@ -36,13 +35,12 @@ export class MenuBar extends ShellScreen {
         padding: 0 var(--pm-space-2);
       }
       .icon-button:focus-visible {
-        outline-color: var(--pm-on-brand);
+        outline-color: var(--pm-on-menu-bar);
       }
     `,
   ];
 
   declare address: string;
-  declare iconType: MenuIconType;
   declare visible: boolean;
   private entries: MenuEntry[] = [];
   private pending: Promise<void> = Promise.resolve();
@@ -53,7 +51,6 @@ export class MenuBar extends ShellScreen {
   constructor() {
     super();
     this.address = '';
-    this.iconType = 'GEAR';
     this.visible = true;
   }
 
@@ -84,7 +81,6 @@ export class MenuBar extends ShellScreen {
     const actual = services.serverAccess.getActualServer();
     const iconType = menuIconType(actual, actual !== '' && (await isOfflineAllowed(actual)));
     if (generation !== this.generation) return;
-    this.iconType = iconType;
     this.entries = menuEntries(iconType, services.buildType.getBuildType().buildType, address, texts);
   }
 
@@ -121,12 +117,11 @@ export class MenuBar extends ShellScreen {
               id="optionsBtn"
               class="icon-button"
               type="button"
-              data-icon=${this.iconType}
               aria-label=${texts.INJECT_IN_APP_FEATURES}
               title=${texts.INJECT_IN_APP_FEATURES}
               @click=${() => void this.openMenu()}
             >
-              ${this.iconType === 'MENU' ? menuIcon : gearIcon}
+              ${menuIcon}
             </button>`
           : html``
       }

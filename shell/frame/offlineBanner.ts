@@ -7,7 +7,7 @@ import { onOffline, onOnline } from '../../bridge/platform/network';
 import * as vlmDatabase from '../../bridge/vlmDatabase';
 import { ShellScreen } from '../screens/shellScreen';
 import { controlStyles } from '../styles/controls';
-import { offlineIcon } from '../styles/icons';
+import { connectedIcon, offlineIcon } from '../styles/icons';
 import { bannerView, connectionLostText, isHomeAddress, lastConnected, type BannerView } from './bannerState';
 
 /** The first record of the stored servers list, or undefined when the read fails or the list is empty. */
@@ -117,12 +117,15 @@ export class OfflineBanner extends ShellScreen {
     this.address = address;
     this.home = isHomeAddress(address);
     const latest = await latestServerUse();
-    // An empty or unreadable list leaves the banner as it is.
-    if (!latest || address !== this.address) return;
+    if (address !== this.address) return;
     const texts = this.texts;
     if (!texts) return;
-    const last = lastConnected(latest.usageDate, this.services?.localeSupport.getLocaleCode());
-    this.lostText = connectionLostText(texts['OFFLINE.connection_msg'], last);
+    // Without a stored server use there is no last connection to name, yet the banner still shows the
+    // phone's state from the first screen: a cold start without network says so at once.
+    if (latest) {
+      const last = lastConnected(latest.usageDate, this.services?.localeSupport.getLocaleCode());
+      this.lostText = connectionLostText(texts['OFFLINE.connection_msg'], last);
+    }
     this.refreshView();
   }
 
@@ -144,7 +147,13 @@ export class OfflineBanner extends ShellScreen {
     if (!view || view.hidden) return html``;
     const kind = view.second === undefined ? 'offline' : 'restored';
     return html`<div id="offlineBanner" class="banner ${kind}" role="status">
-      ${view.icon ? html`<span class="icon">${offlineIcon}</span>` : html``}
+      ${
+        view.icon === null
+          ? html``
+          : html`<span class="icon" data-icon=${view.icon}
+              >${view.icon === 'connected' ? connectedIcon : offlineIcon}</span
+            >`
+      }
       <div class="lines">
         <p class="main" id="bannerMain">${view.main}</p>
         ${

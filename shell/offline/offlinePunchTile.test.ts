@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
-import type { AuthOutcome, NativeStateInput, StoreFault } from '../../simulator/native/state';
+import type { AuthOutcome, NativeStateInput, StoreFault, StoredPunch } from '../../simulator/native/state';
 import { table as en } from '../locale/tables/en_us';
 import './offlinePunchTile';
 import type { OfflinePunchTile } from './offlinePunchTile';
@@ -32,6 +32,7 @@ interface Setup {
   faults?: StoreFault[];
   nextAuth?: AuthOutcome | null;
   phone?: NativeStateInput['phone'];
+  punches?: StoredPunch[];
 }
 
 describe('the offline punch tile', () => {
@@ -60,6 +61,7 @@ describe('the offline punch tile', () => {
             },
           },
           storeFaults: setup.faults ?? [],
+          punches: { [`10231@${HOST}`]: setup.punches ?? [] },
         },
       },
     });
@@ -109,13 +111,37 @@ describe('the offline punch tile', () => {
   ])('shows %s', async (_case, setup, lastPunch, transfers, cancelSwitch) => {
     const { root, text, spinner } = await open(setup);
     expect(text('header')).toBe('Punch - Offline Mode');
+    expect(text('#person')).toBe('Employee: Doe, Jane');
     expect(text('#lastPunch')).toBe(lastPunch);
+    expect(root.querySelector('#lastOfflinePunch')).toBeNull();
     expect([...root.querySelectorAll('#mruMenu .choice')].map((row) => row.textContent?.trim())).toEqual(
       transfers,
     );
     expect(root.querySelector<HTMLInputElement>('#mruMenu input')?.checked).toBe(true);
     expect(root.querySelector('#cancelDeduct') !== null).toBe(cancelSwitch);
     expect(spinner.shown).toBe(false);
+  });
+
+  it('beside the server’s last punch shows the latest punch waiting on the phone', async () => {
+    // Noon UTC: the same date in the zone of any machine the test runs on.
+    const stored = (iso: string): StoredPunch => ({
+      record: { punchXferJson: '{}' },
+      punchTime: Date.parse(iso) / 1000,
+      clockOffsetMs: 0,
+    });
+    const { text } = await open({
+      punches: [
+        stored('2027-01-03T11:00:00Z'),
+        stored('2027-01-03T12:00:00Z'),
+        stored('2027-01-03T10:00:00Z'),
+      ],
+    });
+    expect(text('#lastPunch')).toBe('Last Punch: 5:02 PM 3/3/2026');
+    const moment = new Date('2027-01-03T12:00:00Z');
+    const time = moment.toLocaleTimeString('en-us', { hour: 'numeric', minute: 'numeric' });
+    expect(text('#lastOfflinePunch').replace(/[\u202f\u00a0]/g, ' ')).toBe(
+      `Last Offline Punch: ${time.replace(/[\u202f\u00a0]/g, ' ')} 1/3/2027`,
+    );
   });
 
   it('the info icons show the last punch time zone and the full path of a chosen transfer only', async () => {
@@ -210,7 +236,7 @@ describe('the offline punch tile', () => {
     ];
     const { tile, alerts, navigate } = await open({ faults });
     await punch(tile);
-    expect(alerts).toEqual([{ title: 'Error', message: 'The store is full.' }]);
+    expect(alerts).toEqual([{ title: 'Error', message: 'The punch was not recorded. The store is full.' }]);
     expect(phone.ui.requestsOf('alert').map((alert) => alert.message)).not.toContain(
       'Offline punch recorded.',
     );

@@ -1,6 +1,7 @@
-// The offline punch tile: the chosen person's last punch, the recent transfers and (where allowed) the
-// cancel-deduction switch; Punch checks the device authentication the profile asks for, captures the
-// location where the person's access allows it, saves the offline punch and confirms.
+// The offline punch tile: whose tile it is, the chosen person's last punch from the server and the latest
+// punch waiting on the phone, the recent transfers and (where allowed) the cancel-deduction switch; Punch
+// checks the device authentication the profile asks for, captures the location where the person's access
+// allows it, saves the offline punch and confirms.
 import { html, nothing } from 'lit';
 // The tile's capture, as the playground's, is the one accurate-location capture of the bridge.
 import { getAccurateLocation as getGeolocation } from '../../bridge/locationUtils';
@@ -27,9 +28,11 @@ import { OfflineScreen } from './offlineScreen';
 import {
   authMode,
   formattingLocale,
+  lastOfflinePunch,
   lastPunchLine,
   transferChoices,
   type LastPunchLine,
+  type PunchMoment,
   type TransferChoice,
 } from './punchTileState';
 
@@ -38,6 +41,8 @@ export const ENTRY_SCREEN_ROUTE = '/offlineEntryScreen';
 export class OfflinePunchTile extends OfflineScreen {
   static override properties = {
     lastPunch: { state: true },
+    personName: { state: true },
+    offlinePunch: { state: true },
     mru: { state: true },
     selectedTransferString: { state: true },
     facpCancelDeduct: { state: true },
@@ -46,6 +51,10 @@ export class OfflinePunchTile extends OfflineScreen {
   };
 
   declare lastPunch: LastPunchLine;
+  /** Whose tile this is: the person chosen on the entry screen. */
+  declare personName: string;
+  /** The latest of the person's punches waiting on the phone, beside the server's last punch. */
+  declare offlinePunch: PunchMoment | undefined;
   declare mru: TransferChoice[];
   declare selectedTransferString: TransferChoice | undefined;
   declare facpCancelDeduct: boolean;
@@ -59,6 +68,8 @@ export class OfflinePunchTile extends OfflineScreen {
   constructor() {
     super();
     this.lastPunch = { punchDtm: '', time: '', date: '', timezone: '' };
+    this.personName = '';
+    this.offlinePunch = undefined;
     this.mru = [];
     this.selectedTransferString = undefined;
     this.facpCancelDeduct = false;
@@ -68,11 +79,13 @@ export class OfflinePunchTile extends OfflineScreen {
 
   protected async initialise(): Promise<void> {
     const locale = formattingLocale(await vlmDatabase.getGlobalLocale());
-    const [session, facps, mru, last] = await Promise.all([
+    // Offline there is no server time to judge the stored punches by: only their save times are read.
+    const [session, facps, mru, last, waiting] = await Promise.all([
       vlmDatabase.getCurrentSession(),
       vlmDatabase.getFACPs(),
       vlmDatabase.getMRU(),
       vlmDatabase.getLastPunch(),
+      vlmDatabase.getOfflinePunches({ serverTime: '' }),
     ]);
     hideSplash();
     this.services?.dialogs.hide();
@@ -88,6 +101,8 @@ export class OfflinePunchTile extends OfflineScreen {
       this.services?.router.navigate(ENTRY_SCREEN_ROUTE);
       return;
     }
+    this.personName = this.session.personName;
+    this.offlinePunch = waiting.status ? lastOfflinePunch(waiting.value, locale) : undefined;
     const names = facps.status ? accessPointNames(facps.value) : [];
     this.facpCancelDeduct = names.includes(CANCEL_DEDUCT_ACCESS);
     this.facpRequestLocation = names.includes(LOCATION_ACCESS);
@@ -165,8 +180,11 @@ export class OfflinePunchTile extends OfflineScreen {
     this.services?.dialogs.hide();
     const t = this.t;
     if (!saved.status) {
-      // Nothing was stored: the tile stays, so the person can try again.
-      this.services?.dialogs.showAlert({ title: t.INJECT_ERROR, message: saved.msg }, () => {
+      // Nothing was stored: the tile stays, so the person can try again. The alert says so first, then
+      // gives the store's own reason.
+      const notSaved = t['OFFLINE_BUNDLE.punch_not_saved'];
+      const message = saved.msg ? `${notSaved} ${saved.msg}` : notSaved;
+      this.services?.dialogs.showAlert({ title: t.INJECT_ERROR, message }, () => {
         this.punching = false;
       });
       return;
@@ -193,6 +211,7 @@ export class OfflinePunchTile extends OfflineScreen {
     return html`
       <header><h1>${punchText} - ${t['OFFLINE_BUNDLE.mode']}</h1></header>
       <div class="content">
+        <p class="line" id="person">${t['OFFLINE_BUNDLE.employee']}: ${this.personName}</p>
         <div class="line" id="lastPunch">
           <span
             >${t['component.timestamp.lastPunch.heading']}: ${this.lastPunch.time}
@@ -200,6 +219,13 @@ export class OfflinePunchTile extends OfflineScreen {
           >
           ${infoButton('timezoneInfo', info, () => this.showTimezone())}
         </div>
+        ${
+          this.offlinePunch
+            ? html`<p class="line" id="lastOfflinePunch">
+                ${t['OFFLINE_BUNDLE.last_offline_punch']}: ${this.offlinePunch.time} ${this.offlinePunch.date}
+              </p>`
+            : nothing
+        }
         <fieldset id="mruMenu" role="radiogroup">
           <legend class="line">
             <span>${t['component.timestamp.transfer.recent']}</span>

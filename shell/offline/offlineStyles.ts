@@ -54,6 +54,10 @@ export const offlineScreenStyles = [
       gap: var(--pm-space-2);
       margin-bottom: var(--pm-space-3);
     }
+    p.line {
+      margin-top: 0;
+      min-height: var(--pm-space-5);
+    }
     .line .icon-button {
       color: var(--pm-brand);
     }

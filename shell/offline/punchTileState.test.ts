@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { authMode, formattingLocale, lastPunchLine, transferChoices } from './punchTileState';
+import {
+  authMode,
+  formattingLocale,
+  lastOfflinePunch,
+  lastPunchLine,
+  transferChoices,
+} from './punchTileState';
 
 const answer = (status: boolean, value: string) => ({ status, value, msg: '', command: '' });
 
@@ -48,6 +54,33 @@ describe('the last punch line', () => {
     const line = lastPunchLine({ punchDtm, timeZoneName: 'America/New_York' }, locale);
     expect([line.time, line.date]).toEqual([time, date]);
     expect(line.date).not.toContain('Invalid');
+  });
+});
+
+describe('the latest punch waiting on the phone', () => {
+  // 2027-01-03 15:04 and 09:30 UTC; the later one is stored first, once as a text of digits.
+  const rows = JSON.stringify([
+    { punchXferJson: '{}', punchTime: String(Date.parse('2027-01-03T15:04:00Z') / 1000), punchValid: 'true' },
+    { punchXferJson: '{}', punchTime: Date.parse('2027-01-03T09:30:00Z') / 1000, punchValid: 'false' },
+  ]);
+
+  it.each<[string, string, string, string | undefined, { time: string; date: string } | undefined]>([
+    ['the later of two punches, in en-us', rows, 'en-us', 'UTC', { time: '3:04 PM', date: '1/3/2027' }],
+    ['in de-DE, in the phone’s zone', rows, 'de-DE', 'Europe/Berlin', { time: '16:04', date: '3.1.2027' }],
+    [
+      'on the day of the phone’s zone',
+      rows,
+      'en-us',
+      'Pacific/Kiritimati',
+      { time: '5:04 AM', date: '1/4/2027' },
+    ],
+    ['nothing stored', '', 'en-us', 'UTC', undefined],
+    ['an empty list', '[]', 'en-us', 'UTC', undefined],
+    ['an unreadable answer', '[{', 'en-us', 'UTC', undefined],
+    ['rows without a save time', '[{"punchXferJson":"{}","punchTime":"soon"}]', 'en-us', 'UTC', undefined],
+  ])('%s', (_case, text, locale, zone, expected) => {
+    const moment = lastOfflinePunch(text, locale, zone);
+    expect(moment && { ...moment, time: moment.time.replace(/[\u202f\u00a0]/g, ' ') }).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the offline punch tile shows, worked out from the store's answers: the formatting locale, the
 // transfer choices, the last punch line, and which device authentication a punch needs.
 import type { NativeResult } from '../../bridge/nativeResult';
-import type { LastPunchRecord, RecentTransfer } from '../../bridge/offlinePunch';
+import { readStoredPunchRows, type LastPunchRecord, type RecentTransfer } from '../../bridge/offlinePunch';
 import { DEFAULT_LOCALE_CODE, SUPPORTED_LOCALES } from '../locale/supportedLocales';
 
 /** The locales the last punch is formatted in: every shell language but Hong Kong Chinese. */
@@ -72,6 +72,38 @@ export function lastPunchLine(punch: LastPunchRecord, locale: string): LastPunch
     return { punchDtm: punch.punchDtm, time, date, timezone };
   } catch {
     return { punchDtm: punch.punchDtm, time: '', date: punch.punchDtm, timezone };
+  }
+}
+
+/** When a punch was made: its time and its date as the person reads them. */
+export interface PunchMoment {
+  time: string;
+  date: string;
+}
+
+/**
+ * The latest of the person's punches waiting on the phone, at the phone time the store saved it, shown
+ * in the phone's time zone (or `timeZone`) and the formatting locale; undefined when none is stored or
+ * none can be read. It answers a person who wonders whether the punch just made was taken.
+ */
+export function lastOfflinePunch(
+  rowsText: string,
+  locale: string,
+  timeZone?: string,
+): PunchMoment | undefined {
+  const { rows } = readStoredPunchRows(rowsText);
+  if (rows.length === 0) return undefined;
+  const latest = rows.reduce((last, row) => Math.max(last, row.punchTime), -Infinity);
+  const at = new Date(latest * 1000);
+  try {
+    const format = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat(locale, { ...options, timeZone }).format(at);
+    return {
+      time: format({ hour: 'numeric', minute: 'numeric' }),
+      date: format({ year: 'numeric', month: 'numeric', day: 'numeric' }),
+    };
+  } catch {
+    return undefined;
   }
 }
 

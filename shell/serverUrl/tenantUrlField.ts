@@ -16,11 +16,15 @@ export interface TenantUrlFieldOptions {
 
 /**
  * The label ("*" and the tenant URL label), the text field and the info button. A text field with the URL
- * keyboard: a URL field would drop spaces around the text, and the stored URL keeps what was typed.
+ * keyboard: a URL field would drop spaces around the text, and the stored URL keeps what was typed. The
+ * asterisk is only drawn: a screen reader hears the field announced as required instead of "star". The
+ * placeholder shows the form a tenant URL takes.
  */
 export function tenantUrlField(options: TenantUrlFieldOptions) {
   const { texts } = options;
-  return html`<label class="field-label required" for=${options.fieldId}>${texts['LABEL.url_tenant']}</label>
+  return html`<label class="field-label" for=${options.fieldId}
+      ><span class="required-mark" aria-hidden="true">*</span>${texts['LABEL.url_tenant']}</label
+    >
     <div class="field-row">
       <input
         id=${options.fieldId}
@@ -31,6 +35,8 @@ export function tenantUrlField(options: TenantUrlFieldOptions) {
         autocapitalize="off"
         autocomplete="off"
         spellcheck="false"
+        aria-required="true"
+        placeholder=${texts['LABEL.url_placeholder']}
         .value=${options.value}
         ?disabled=${options.disabled}
         @input=${options.onInput}

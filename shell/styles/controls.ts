@@ -79,9 +79,9 @@ export const controlStyles = css`
     margin-bottom: var(--pm-space-1);
     font-weight: 600;
   }
-  /* A required field's label starts with "*". */
-  .field-label.required::before {
-    content: '*';
+  .text-field::placeholder {
+    color: var(--pm-text-muted);
+    opacity: 1;
   }
   .field-row {
     display: flex;

@@ -15,6 +15,10 @@ export const tokenStyles = css`
     --pm-border: #6b7482;
     --pm-danger: #b3261e;
     --pm-focus: #1a73e8;
+    /* The menu bar: a brand band in the light scheme; in the dark one a raised surface with the icon in
+       the brand tone, so that no bright band crosses a dark screen. */
+    --pm-menu-bar: var(--pm-brand);
+    --pm-on-menu-bar: var(--pm-on-brand);
     --pm-font:
       system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans CJK JP', 'Noto Sans CJK TC',
       sans-serif;
@@ -45,6 +49,8 @@ export const tokenStyles = css`
       --pm-border: #7d8693;
       --pm-danger: #ffb4ab;
       --pm-focus: #8fb4ff;
+      --pm-menu-bar: var(--pm-surface-raised);
+      --pm-on-menu-bar: var(--pm-brand);
       color-scheme: dark;
     }
   }

@@ -37,7 +37,29 @@ const STYLE = `
   nav li { padding: 8px 0; }
   table { border-collapse: collapse; width: 100%; font-size: 13px; }
   td, th { border-bottom: 1px solid #ccd; padding: 4px; text-align: left; vertical-align: top; }
+  td { overflow-wrap: anywhere; }
+  /* On a phone each punch is a block of labelled lines, so that the table fits its card. */
+  @media (max-width: 600px) {
+    table.stacked thead { display: none; }
+    table.stacked, table.stacked tbody, table.stacked tr, table.stacked td { display: block; }
+    table.stacked tr { border-bottom: 2px solid #ccd; padding: 4px 0; }
+    table.stacked td { border: 0; padding: 2px 0; }
+    table.stacked td:empty { display: none; }
+    table.stacked td[data-label]::before { content: attr(data-label) ": "; font-weight: 600; }
+  }
 `;
+
+/** The Punches table's columns, as the header and each cell's label on a phone name them. */
+const PUNCH_COLUMNS = [
+  'Received',
+  'Employee',
+  'Punch time',
+  'Time',
+  'Transfer',
+  'Deduction',
+  'Location',
+  'Path',
+];
 
 interface PageParts {
   title: string;
@@ -227,15 +249,22 @@ export function punchesPage(
   punches: KeptPunch[],
 ): string {
   const rows = punches
-    .map(
-      (p) => `<tr>
-  <td>${escapeHtml(p.receivedAt)}</td><td>${escapeHtml(p.employeeId)}</td><td>${escapeHtml(p.punchDtm)}</td>
-  <td>${p.unverifiedPunchTime ? 'unverified' : 'verified'}</td><td>${escapeHtml(p.transfer ?? '')}</td>
-  <td>${p.isCancelDeduct ? 'cancel deduction' : ''}</td>
-  <td>${escapeHtml(p.punchGeoLocation === undefined ? '' : JSON.stringify(p.punchGeoLocation))}</td>
-  <td>${escapeHtml(p.path)}</td></tr>`,
-    )
+    .map((p) => {
+      const cells = [
+        p.receivedAt,
+        p.employeeId,
+        p.punchDtm,
+        p.unverifiedPunchTime ? 'unverified' : 'verified',
+        p.transfer ?? '',
+        p.isCancelDeduct ? 'cancel deduction' : '',
+        p.punchGeoLocation === undefined ? '' : JSON.stringify(p.punchGeoLocation),
+        p.path,
+      ];
+      const tds = cells.map((cell, at) => `<td data-label="${PUNCH_COLUMNS[at]}">${escapeHtml(cell)}</td>`);
+      return `<tr>${tds.join('')}</tr>`;
+    })
     .join('');
+  const headings = PUNCH_COLUMNS.map((name) => `<th>${name}</th>`).join('');
   return page({
     title: `${tenant.displayName} — Punches`,
     xsrfToken,
@@ -245,9 +274,9 @@ ${header(tenant, employee)}
 <main><div class="card">
   <h1>Punches received</h1>
   <p id="${TENANT_IDS.status}" role="status">${punches.length} punch${punches.length === 1 ? '' : 'es'}</p>
-  <table id="${TENANT_IDS.punchesTable}">
-    <thead><tr><th>Received</th><th>Employee</th><th>Punch time</th><th>Time</th><th>Transfer</th><th>Deduction</th><th>Location</th><th>Path</th></tr></thead>
-    <tbody>${rows}</tbody>
+  <table id="${TENANT_IDS.punchesTable}" class="stacked">
+    <thead><tr>${headings}</tr></thead>
+    <tbody>${rows || `<tr><td colspan="${PUNCH_COLUMNS.length}">No punches have reached the tenant yet.</td></tr>`}</tbody>
   </table>
 </div></main>
 </div>`,

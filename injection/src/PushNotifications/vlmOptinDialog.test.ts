@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
 import { getLoadCounter, processLoadCounter, resetLoadCounter } from '../DataPull/urlAndApiChecks';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
+import { nativeAlert } from '../PluginWrappers/NativeDialogs';
 import { pubSub, resetPubSub } from '../PubSub/PubSub';
 import { injectOptinDialog, isOptinClosed } from './vlmOptinDialog';
 
@@ -88,5 +89,34 @@ describe('the opt-in dialog', () => {
     button("Let's Start")!.click();
     await vi.advanceTimersByTimeAsync(400);
     expect(document.body.children).toHaveLength(0);
+  });
+});
+
+describe('the opt-in dialog after a sign-in with offline punches waiting', () => {
+  it('opens only once the submission has told its outcome and that alert is closed', async () => {
+    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'en_us' } } } });
+    const held = { close: () => {} };
+    phone.ui.queue('alert', () => new Promise<void>((resolve) => (held.close = resolve)));
+    processLoadCounter(['saveOfflinePunches', 'handleOptInDialog']);
+    const dialog = () => document.querySelector('[role="dialog"]');
+    const shown = injectOptinDialog('');
+    // Deep links are held back from the start: the decision is still to come.
+    expect(isOptinClosed()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(dialog()).toBeNull();
+    processLoadCounter([], 'saveOfflinePunches');
+    void nativeAlert('Offline punches have been submitted.', 'Success');
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => phone.settle());
+    expect(phone.ui.requestsOf('alert')).toHaveLength(1);
+    expect(dialog()).toBeNull();
+
+    held.close();
+    await vi.waitFor(() => phone.settle());
+    await shown;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dialog()?.querySelector('h2')?.textContent).toBe("Don't miss out!");
+    expect(main().classList.contains('mobileHideForOptin')).toBe(true);
   });
 });

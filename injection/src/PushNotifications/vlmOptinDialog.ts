@@ -1,16 +1,21 @@
 // The full-page opt-in dialog that invites a person to allow notifications. Its markup is fixed; the
 // texts of the stored locale go in as text. Closing it, or opening the phone's settings from it, records
-// the decision so that deep links held back for it may go on.
+// the decision so that deep links held back for it may go on. It never opens under an alert: it waits
+// until the submission of offline punches has told its outcome and every alert is closed.
 import { getGlobalLocale } from '../../../bridge/vlmDatabase';
 import { getLanguageValues } from '../../../bridge/localeVariables';
 import { navigateToSystemAppSettings } from '../../../bridge/vlmUtilities';
-import { processLoadCounter } from '../DataPull/urlAndApiChecks';
+import { getLoadCounter, processLoadCounter } from '../DataPull/urlAndApiChecks';
+import { isQvtApp, STEP as SUBMISSION_STEP } from '../Offline/punch/vlmSavePunches';
+import { whenNoAlertOpen } from '../PluginWrappers/NativeDialogs';
 import { PUB_TOPICS } from '../PubSub/PubConstants';
 import { pubSub } from '../PubSub/PubSub';
 import { OPTIN_CLASSES, OPTIN_HTML, OPTIN_IDS, OPTIN_STYLE_ID, OPTIN_STYLES } from './PushConstants';
 
 export const OPTIN_STEP = 'handleOptInDialog';
 export const FORCE_SETTINGS = 'forceSettings';
+/** How often the dialog looks whether the submission of offline punches is still under way. */
+const SUBMISSION_LOOK_MS = 200;
 
 let mode = '';
 let optinClosed = true;
@@ -54,9 +59,25 @@ function close(): void {
   slideOut();
 }
 
+/**
+ * Resolves once the submission of offline punches of this load has reported its outcome, whose alert is
+ * then open. Outside the app's own mode the submission never reports, and nothing is waited for.
+ */
+function whenSubmissionReported(): Promise<void> {
+  return new Promise((resolve) => {
+    const look = (): void => {
+      if (isQvtApp && getLoadCounter().includes(SUBMISSION_STEP)) setTimeout(look, SUBMISSION_LOOK_MS);
+      else resolve();
+    };
+    look();
+  });
+}
+
 export async function injectOptinDialog(dialogMode: string): Promise<void> {
   setIsOptinClosed(false);
   mode = dialogMode;
+  await whenSubmissionReported();
+  await whenNoAlertOpen();
   if (!byId(OPTIN_STYLE_ID)) {
     const style = document.createElement('style');
     style.id = OPTIN_STYLE_ID;

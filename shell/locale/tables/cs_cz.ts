@@ -14,6 +14,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Úspěch',
   'LABEL.scan': 'Skenovat',
   'LABEL.url_tenant': 'URL tenanta',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Nastavení tenanta',
   'LABEL.done': 'Hotovo',
   'LABEL.select_user': 'Chcete-li pokračovat, vyberte uživatele',
@@ -38,6 +39,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Režim offline',
   'OFFLINE_BUNDLE.unposted_punches':
     'Následující osoby mají offline záznamy docházky, které je třeba odeslat:',
+  'OFFLINE_BUNDLE.employee': 'Zaměstnanec',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Poslední offline záznam',
+  'OFFLINE_BUNDLE.punch_not_saved': 'Záznam docházky nebyl uložen.',
   'UX.connectivity_restored': 'Připojení je k dispozici.',
   'UX.tap_to_reconnect': 'Klepnutím se znovu připojíte.',
   'UX.work_offline.button': 'Pracovat offline',

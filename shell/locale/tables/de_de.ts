@@ -15,6 +15,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Erfolgreich',
   'LABEL.scan': 'Scannen',
   'LABEL.url_tenant': 'Mandanten-URL',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Mandanteneinrichtung',
   'LABEL.done': 'Fertig',
   'LABEL.select_user': 'Bitte wählen Sie einen Benutzer aus, um fortzufahren',
@@ -39,6 +40,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Offlinemodus',
   'OFFLINE_BUNDLE.unposted_punches':
     'Für die folgenden Personen gibt es Offline-Buchungen, die noch übermittelt werden müssen:',
+  'OFFLINE_BUNDLE.employee': 'Mitarbeiter',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Letzte Offline-Buchung',
+  'OFFLINE_BUNDLE.punch_not_saved': 'Die Buchung wurde nicht erfasst.',
   'UX.connectivity_restored': 'Die Verbindung ist wieder verfügbar.',
   'UX.tap_to_reconnect': 'Tippen, um die Verbindung wiederherzustellen.',
   'UX.work_offline.button': 'Offline arbeiten',

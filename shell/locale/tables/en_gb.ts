@@ -9,6 +9,8 @@ export const table = assembleShellTable(
     'OFFLINE_BUNDLE.punch_saved': 'Offline clocking recorded.',
     'OFFLINE_BUNDLE.unposted_punches':
       'There are offline clockings that need to be submitted for the following people:',
+    'OFFLINE_BUNDLE.last_offline_punch': 'Last Offline Clocking',
+    'OFFLINE_BUNDLE.punch_not_saved': 'The clocking was not recorded.',
     'UX.offline_punch.reminders': 'Allow offline clocking reminders',
     'UX.offline_punch.autoupload': 'Allow automatic upload of offline clockings',
     'component.timestamp.submit.button.punch': 'Clock',

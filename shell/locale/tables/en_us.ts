@@ -15,6 +15,7 @@ export const ownTexts: ShellOwnTexts = {
   'LABEL.success': 'Success',
   'LABEL.scan': 'Scan',
   'LABEL.url_tenant': 'Tenant URL',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Tenant Setup',
   'LABEL.done': 'Done',
   'LABEL.select_user': 'Please select a user to continue',
@@ -39,6 +40,9 @@ export const ownTexts: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Offline Mode',
   'OFFLINE_BUNDLE.unposted_punches':
     'There are offline punches that need to be submitted for the following people:',
+  'OFFLINE_BUNDLE.employee': 'Employee',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Last Offline Punch',
+  'OFFLINE_BUNDLE.punch_not_saved': 'The punch was not recorded.',
   'UX.connectivity_restored': 'Connectivity is available.',
   'UX.tap_to_reconnect': 'Tap to reconnect.',
   'UX.work_offline.button': 'Work Offline',

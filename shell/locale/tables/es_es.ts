@@ -15,6 +15,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Correcto',
   'LABEL.scan': 'Escanear',
   'LABEL.url_tenant': 'URL del inquilino',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Configuración del inquilino',
   'LABEL.done': 'Hecho',
   'LABEL.select_user': 'Seleccione un usuario para continuar',
@@ -39,6 +40,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Modo sin conexión',
   'OFFLINE_BUNDLE.unposted_punches':
     'Hay fichajes sin conexión pendientes de enviar de las siguientes personas:',
+  'OFFLINE_BUNDLE.employee': 'Empleado',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Último fichaje sin conexión',
+  'OFFLINE_BUNDLE.punch_not_saved': 'El fichaje no se ha registrado.',
   'UX.connectivity_restored': 'Vuelve a haber conexión.',
   'UX.tap_to_reconnect': 'Toque para volver a conectarse.',
   'UX.work_offline.button': 'Trabajar sin conexión',

@@ -14,6 +14,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Éxito',
   'LABEL.scan': 'Escanear',
   'LABEL.url_tenant': 'URL del inquilino',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Configuración del inquilino',
   'LABEL.done': 'Listo',
   'LABEL.select_user': 'Seleccione un usuario para continuar',
@@ -38,6 +39,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Modo sin conexión',
   'OFFLINE_BUNDLE.unposted_punches':
     'Hay marcajes sin conexión que deben enviarse para las siguientes personas:',
+  'OFFLINE_BUNDLE.employee': 'Empleado',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Último marcaje sin conexión',
+  'OFFLINE_BUNDLE.punch_not_saved': 'El marcaje no se registró.',
   'UX.connectivity_restored': 'Hay conexión disponible.',
   'UX.tap_to_reconnect': 'Toque para volver a conectarse.',
   'UX.work_offline.button': 'Trabajar sin conexión',

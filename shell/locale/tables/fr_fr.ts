@@ -14,6 +14,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Succès',
   'LABEL.scan': 'Scanner',
   'LABEL.url_tenant': 'URL du locataire',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Configuration du locataire',
   'LABEL.done': 'Terminé',
   'LABEL.select_user': 'Veuillez sélectionner un utilisateur pour continuer',
@@ -38,6 +39,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Mode hors ligne',
   'OFFLINE_BUNDLE.unposted_punches':
     'Des pointages hors ligne doivent être envoyés pour les personnes suivantes\u00a0:',
+  'OFFLINE_BUNDLE.employee': 'Employé',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Dernier pointage hors ligne',
+  'OFFLINE_BUNDLE.punch_not_saved': 'Le pointage n’a pas été enregistré.',
   'UX.connectivity_restored': 'La connexion est disponible.',
   'UX.tap_to_reconnect': 'Appuyez pour vous reconnecter.',
   'UX.work_offline.button': 'Travailler hors ligne',

@@ -15,6 +15,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Gelukt',
   'LABEL.scan': 'Scannen',
   'LABEL.url_tenant': 'Tenant-URL',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Tenant instellen',
   'LABEL.done': 'Gereed',
   'LABEL.select_user': 'Selecteer een gebruiker om door te gaan',
@@ -39,6 +40,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Offline modus',
   'OFFLINE_BUNDLE.unposted_punches':
     'Er zijn offline registraties die nog moeten worden verzonden voor de volgende personen:',
+  'OFFLINE_BUNDLE.employee': 'Medewerker',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Laatste offline registratie',
+  'OFFLINE_BUNDLE.punch_not_saved': 'De registratie is niet vastgelegd.',
   'UX.connectivity_restored': 'Er is weer verbinding.',
   'UX.tap_to_reconnect': 'Tik om opnieuw verbinding te maken.',
   'UX.work_offline.button': 'Offline werken',

@@ -14,6 +14,7 @@ const own: ShellOwnTexts = {
   'LABEL.success': 'Klart',
   'LABEL.scan': 'Skanna',
   'LABEL.url_tenant': 'Klient-URL',
+  'LABEL.url_placeholder': 'https://…',
   'LABEL.header_tenant': 'Konfigurera klient',
   'LABEL.done': 'Klar',
   'LABEL.select_user': 'Välj en användare för att fortsätta',
@@ -38,6 +39,9 @@ const own: ShellOwnTexts = {
   'OFFLINE_BUNDLE.mode': 'Offlineläge',
   'OFFLINE_BUNDLE.unposted_punches':
     'Det finns offlinestämplingar som behöver skickas för följande personer:',
+  'OFFLINE_BUNDLE.employee': 'Anställd',
+  'OFFLINE_BUNDLE.last_offline_punch': 'Senaste offlinestämpling',
+  'OFFLINE_BUNDLE.punch_not_saved': 'Stämplingen registrerades inte.',
   'UX.connectivity_restored': 'Anslutningen är tillgänglig igen.',
   'UX.tap_to_reconnect': 'Tryck för att ansluta igen.',
   'UX.work_offline.button': 'Arbeta offline',

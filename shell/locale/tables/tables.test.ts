@@ -54,3 +54,24 @@ describe('the tables as a page load fetches them', () => {
     await expect(TABLE_LOADERS[code]()).resolves.toBe(SHELL_TABLES[code]);
   });
 });
+
+describe('the texts of the punch tile and the tenant URL field', () => {
+  const OWN = [
+    'OFFLINE_BUNDLE.employee',
+    'OFFLINE_BUNDLE.last_offline_punch',
+    'OFFLINE_BUNDLE.punch_not_saved',
+  ];
+  const otherLanguages = STORED_LOCALE_CODES.filter((code) => !code.startsWith('en_'));
+
+  it.each(OWN)('%s is a shell key with its own text in every other language', (key) => {
+    expect(SHELL_KEYS).toContain(key);
+    const name = key as keyof typeof english;
+    expect(otherLanguages.filter((code) => SHELL_TABLES[code][name] === english[name])).toEqual([]);
+  });
+
+  it('the tenant URL placeholder shows the form of an address in every language', () => {
+    expect(
+      STORED_LOCALE_CODES.filter((code) => SHELL_TABLES[code]['LABEL.url_placeholder'] !== 'https://…'),
+    ).toEqual([]);
+  });
+});
