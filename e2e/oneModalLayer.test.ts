@@ -22,6 +22,9 @@ async function optInInFront(page: Page): Promise<boolean> {
 describe('signing in with offline punches waiting', () => {
   it('shows the outcome alone, then the opt-in in front, then the home page', async () => {
     const { page } = sim;
+    // The phone's clock runs as usual, and the test can make time pass at once where it waits for
+    // something that must not happen.
+    await page.clock.install();
     await returnWithPunches(page, [janePunchAt('2026-12-01T14:00:00Z')]);
     await signIn(page, 'jdoe', { optInAnswered: false });
 
@@ -31,9 +34,9 @@ describe('signing in with offline punches waiting', () => {
     expect(await optIn(page).count()).toBe(0);
 
     // The opt-in is ready to open once the sender id is with the native side; it used to open within
-    // half a second of this, under the alert. Its absence cannot be awaited, so the test gives it time.
+    // half a second of this, under the alert. Five seconds of the phone's time pass while it is up.
     await waitForLogLine(page, (line) => line.includes('Sender ID has been sent to native.'));
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(5000);
     expect(await optIn(page).count()).toBe(0);
     expect(await overlays(page)).toEqual([NATIVE.dialog]);
 
