@@ -78,7 +78,7 @@ export function auditLook(frame: Frame): Promise<LookFinding[]> {
         if (box.width < 44 || box.height < 44)
           findings.push({
             what: describe(element),
-            problem: `target ${Math.round(box.width)}×${Math.round(box.height)} px`,
+            problem: `target ${box.width.toFixed(1)}×${box.height.toFixed(1)} px`,
           });
       }
     }
