@@ -35,7 +35,7 @@ export interface SpinnerPlugin {
   hide(): void;
 }
 
-/** cordova-plugin-splashscreen: `navigator.splashscreen`. */
+/** The platform's own splash screen (cordova-android's core, cordova-ios's launch screen): `navigator.splashscreen`. */
 export interface SplashScreenPlugin {
   show(): void;
   hide(): void;
