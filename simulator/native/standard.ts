@@ -8,7 +8,7 @@ import type { ExecCall } from './types';
 import type { NativeState, SavedFile } from './state';
 import type { ServiceContext, ServiceHandler } from './context';
 import { asText, isRecord } from './context';
-import { joinPath, locate } from './folders';
+import { appFolders, joinPath, locate } from './folders';
 
 /** The network plugin's connection type: "none" while offline. */
 export function connectionType(state: NativeState): string {
@@ -225,8 +225,57 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   context.reply({ ok: true, value: bytes.length });
 }
 
+/** The app's folders as the file plugin's `requestAllPaths` hands them to `cordova.file` (Android's names). */
+function allPaths(platform: string): Record<string, string> {
+  const folders = appFolders(platform);
+  const parent = (url: string) => url.replace(/[^/]+\/$/, '');
+  const paths: Record<string, string | null> = {
+    applicationDirectory: folders.applicationDirectory,
+    applicationStorageDirectory: parent(folders.dataDirectory),
+    dataDirectory: folders.dataDirectory,
+    cacheDirectory: folders.cacheDirectory,
+    externalApplicationStorageDirectory:
+      folders.externalDataDirectory && parent(folders.externalDataDirectory),
+    externalDataDirectory: folders.externalDataDirectory,
+    externalCacheDirectory: folders.externalDataDirectory && `${parent(folders.externalDataDirectory)}cache/`,
+    externalRootDirectory: folders.externalRootDirectory,
+  };
+  return Object.fromEntries(
+    Object.entries(paths).filter((pair): pair is [string, string] => pair[1] !== null),
+  );
+}
+
+/** The root entry of each file system the plugin registers, by the names entries carry. */
+function allFileSystems(platform: string): Record<string, unknown>[] {
+  const folders = appFolders(platform);
+  const roots: [string, string | null][] = [
+    ['temporary', folders.cacheDirectory],
+    ['persistent', folders.dataDirectory],
+    ['assets', folders.applicationDirectory],
+    ['files', folders.dataDirectory],
+    ['files-external', folders.externalDataDirectory],
+    ['cache', folders.cacheDirectory],
+    ['sdcard', folders.externalRootDirectory],
+  ];
+  return roots
+    .filter((root): root is [string, string] => root[1] !== null)
+    .map(([name, nativeURL]) => ({
+      isFile: false,
+      isDirectory: true,
+      name: '',
+      fullPath: '/',
+      filesystemName: name,
+      filesystem: name === 'temporary' ? 0 : 1,
+      nativeURL,
+    }));
+}
+
 const file: ServiceHandler = (call, context) => {
   switch (call.action) {
+    case 'requestAllPaths':
+      return context.reply({ ok: true, value: allPaths(context.state.phone.platform) });
+    case 'requestAllFileSystems':
+      return context.reply({ ok: true, value: allFileSystems(context.state.phone.platform) });
     case 'resolveLocalFileSystemURI':
       return fileOrFolder(context, asText(call.args[0]));
     case 'getFile':

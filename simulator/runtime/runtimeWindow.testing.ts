@@ -1,5 +1,6 @@
-// Test helper: a page (a happy-dom window) that runs a prepared platform runtime, with the web view's
-// side of the platform bridge played by a recorder that answers nothing but the bridge's set-up.
+// Test helper: a page (a happy-dom window) that runs a prepared platform runtime. The web view's side of
+// the platform bridge is what the caller installs, by default a recorder that answers nothing but the
+// bridge's set-up.
 import { Window } from 'happy-dom';
 import { runtimeScripts } from './preparedRoot';
 
@@ -14,7 +15,7 @@ export interface BridgeCall {
 
 export interface RuntimeWindow {
   window: Window;
-  /** Every native call the page made, in order. */
+  /** Every native call the page made, in order (with the default recorder only). */
   calls: BridgeCall[];
   /** `cordova.require` of the page's runtime. */
   require(id: string): unknown;
@@ -55,11 +56,19 @@ function installBridge(win: Window, platform: RuntimePlatform, calls: BridgeCall
  * Opens a page at the platform's own app address and runs the prepared root's runtime in it; resolves
  * once the runtime has mapped every module onto the page (its `onCordovaReady`).
  */
-export async function openRuntimeWindow(webRoot: string, platform: RuntimePlatform): Promise<RuntimeWindow> {
+export async function openRuntimeWindow(
+  webRoot: string,
+  platform: RuntimePlatform,
+  install?: (win: globalThis.Window) => void,
+  /** The page's own script, run right after the runtime, as the app's scripts follow `cordova.js`. */
+  pageScript?: string,
+): Promise<RuntimeWindow> {
   const win = new Window({ url: ORIGINS[platform] });
   const calls: BridgeCall[] = [];
-  installBridge(win, platform, calls);
+  if (install) install(win as unknown as globalThis.Window);
+  else installBridge(win, platform, calls);
   for (const script of runtimeScripts(webRoot)) win.eval(script.text);
+  if (pageScript !== undefined) win.eval(pageScript);
   const cordova = (win as unknown as { cordova: CordovaRuntime }).cordova;
   const channel = cordova.require('cordova/channel') as {
     onCordovaReady: { subscribe(fn: () => void): void };
