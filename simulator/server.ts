@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
+import { ANDROID_WEBVIEW_FILE, ANDROID_WEBVIEW_PATH } from './shared/webviewFiles';
 import { offlineDataApi } from './tenant/offlineData';
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
@@ -44,6 +45,12 @@ export interface SimulatorServerOptions {
   deviceDir?: string;
   /** The app built with the simulator profile. */
   wwwDir?: string;
+  /**
+   * The prepared Android web root of that app (the platform's own cordova.js and the plugins' modules
+   * beside its pages). When given, the app host serves it, and every page of it first loads the Android
+   * web view's side of the bridge, as the phone's web view gives it before any page script runs.
+   */
+  androidWwwDir?: string;
   tenants?: Tenant[];
   /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
   canaries?: CanaryMint;
@@ -71,6 +78,20 @@ const NOT_BUILT: Reply = {
   headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   body: 'The simulator is not built yet: run "npm start".\n',
 };
+/**
+ * A page of the app with the web view's bridge script put before its first script, so that it is there
+ * before the platform's cordova.js runs (on a phone the web view adds it before any page script).
+ */
+export function withWebViewScript(file: Reply): Reply {
+  const type = String(file.headers?.['Content-Type'] ?? '');
+  if (!type.startsWith('text/html') || file.body === undefined) return file;
+  const page = file.body.toString();
+  const at = page.indexOf('<script');
+  if (at < 0) return file;
+  const tag = `<script src="${ANDROID_WEBVIEW_PATH}"></script>\n    `;
+  return { ...file, body: `${page.slice(0, at)}${tag}${page.slice(at)}` };
+}
+
 const SIM_ORIGIN = /^http:\/\/([a-z0-9-]+\.)*sim\.localhost(:\d{1,5})?$/;
 
 /** CORS for callers on the simulator's own site (the shell on the app host checks a tenant's reachability). */
@@ -128,6 +149,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   let port = options.port ?? DEFAULT_PORT;
 
   const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
+  const androidWebViewScript = () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER);
   const injectionScript = () => scriptFile(join(wwwDir, 'js', 'injection.js'), INJECTION_PLACEHOLDER);
 
   async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
@@ -153,6 +175,12 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   }
 
   async function appHost(url: URL): Promise<Reply> {
+    if (options.androidWwwDir !== undefined) {
+      if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
+      const file = await staticFile(options.androidWwwDir, url.pathname);
+      if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
+      return withWebViewScript(file);
+    }
     if (url.pathname === '/cordova.js') return bridgeScript();
     return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
   }

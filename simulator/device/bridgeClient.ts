@@ -65,7 +65,12 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
           const reply = answer.pageId === options.pageId ? pending.get(answer.id) : undefined;
           if (!reply) return;
           if (!answer.keep) pending.delete(answer.id);
-          reply({ ok: answer.ok, value: answer.value, keep: answer.keep });
+          reply({
+            ok: answer.ok,
+            value: answer.value,
+            keep: answer.keep,
+            ...(answer.status === undefined ? {} : { status: answer.status }),
+          });
           return;
         }
         case 'event':

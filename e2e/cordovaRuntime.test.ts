@@ -1,0 +1,103 @@
+// The app on the platform's own runtime: a simulator of its own serves the prepared cordova-android web
+// root (the platform's cordova.js and the plugins' modules beside our pages), and the device page plays
+// only the native side of Android's bridge.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preparedWebRoot } from '../scripts/cordovaProject';
+import { simulatorDirs } from '../scripts/buildSimulator';
+import { startSimulatorServer, type SimulatorServer } from '../simulator/server';
+import { APP_WAIT_MS, useSimulator, webviewFrame } from './fixtures';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const SIM_ROOT = join(ROOT, '.sim', 'e2e-cordova');
+const ANDROID_ROOT = preparedWebRoot(join(SIM_ROOT, 'cordova'), 'android');
+
+const sim = useSimulator();
+let server: SimulatorServer | undefined;
+
+beforeAll(async () => {
+  // Built as `npm start` builds it (a separate process, outside the test runner's environment).
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.NODE_ENV;
+  delete env.VITEST;
+  execFileSync(process.execPath, [tsx, 'scripts/buildSimulator.ts', '--out', SIM_ROOT, '--cordova'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  server = await startSimulatorServer({ port: 0, ...simulatorDirs(SIM_ROOT), androidWwwDir: ANDROID_ROOT });
+}, 120_000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(SIM_ROOT, { recursive: true, force: true });
+});
+
+/** Opens the device page of this file's simulator and waits for the start page's field. */
+async function startApp(): Promise<Frame> {
+  await sim.page.goto(server!.deviceUrl);
+  await sim.page.waitForFunction(() => Boolean(window.peridaneSimulator));
+  const frame = await webviewFrame(sim.page);
+  const field = frame.locator('app-root app-server-url #quessaUrl');
+  await field.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+  expect(await field.isEditable()).toBe(true);
+  return frame;
+}
+
+describe('the app on the prepared cordova-android runtime', () => {
+  it('starts on the platform files: the start page comes up over the real cordova.js', async () => {
+    const frame = await startApp();
+    const page = await frame.evaluate(async () => {
+      const cordova = (window as unknown as { cordova: { platformId: string; version: string } }).cordova;
+      return {
+        platformId: cordova.platformId,
+        version: cordova.version,
+        webView: typeof (window as unknown as { _cordovaNative?: object })._cordovaNative,
+        runtime: await (await fetch('cordova.js')).text(),
+        plugins: await (await fetch('cordova_plugins.js')).text(),
+      };
+    });
+    expect(page).toMatchObject({ platformId: 'android', version: '15.1.0', webView: 'object' });
+    expect(page.runtime).toBe(readFileSync(join(ANDROID_ROOT, 'cordova.js'), 'utf8'));
+    expect(page.plugins).toBe(readFileSync(join(ANDROID_ROOT, 'cordova_plugins.js'), 'utf8'));
+  });
+
+  it('carries the native calls through the platform bridge and brings the life-cycle events back', async () => {
+    const frame = await startApp();
+    const calls = () =>
+      sim.page.evaluate(() =>
+        (window.peridaneSimulator?.nativeCalls() ?? []).map((call) => `${call.service}.${call.action}`),
+      );
+    // Names only cordova-android's own runtime and modules use; the splash screen hides once the start
+    // page's start-up is done.
+    await expect
+      .poll(calls, { timeout: APP_WAIT_MS })
+      .toEqual(
+        expect.arrayContaining([
+          'CoreAndroid.messageChannel',
+          'File.requestAllPaths',
+          'LaunchMyApp.checkIntent',
+          'CordovaSplashScreenPlugin.hide',
+        ]),
+      );
+    await frame.evaluate(() => {
+      const heard: string[] = ((window as unknown as { heard: string[] }).heard = []);
+      for (const name of ['pause', 'resume']) document.addEventListener(name, () => heard.push(name));
+    });
+    await sim.page.evaluate(async () => {
+      await window.peridaneSimulator?.pause();
+      await window.peridaneSimulator?.resume(5);
+    });
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { heard: string[] }).heard), {
+        timeout: APP_WAIT_MS,
+      })
+      .toEqual(['pause', 'resume']);
+  });
+});
