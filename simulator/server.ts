@@ -78,6 +78,9 @@ const NOT_BUILT: Reply = {
   headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   body: 'The simulator is not built yet: run "npm start".\n',
 };
+/** Where an Android web view serves the installed web files to the file plugin's addresses. */
+const ASSETS_PREFIX = '/__cdvfile_assets__/www/';
+
 /**
  * A page of the app with the web view's bridge script put before its first script, so that it is there
  * before the platform's cordova.js runs (on a phone the web view adds it before any page script).
@@ -177,7 +180,12 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   async function appHost(url: URL): Promise<Reply> {
     if (options.androidWwwDir !== undefined) {
       if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
-      const file = await staticFile(options.androidWwwDir, url.pathname);
+      // The file plugin's address of an installed file (its `toURL()`), which the web view's asset
+      // loader serves from the app package's www folder.
+      const path = url.pathname.startsWith(ASSETS_PREFIX)
+        ? url.pathname.slice(ASSETS_PREFIX.length - 1)
+        : url.pathname;
+      const file = await staticFile(options.androidWwwDir, path);
       if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
       return withWebViewScript(file);
     }

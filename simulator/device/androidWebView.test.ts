@@ -160,6 +160,15 @@ describe('the Android runtime over the simulated web view', () => {
     expect(phone.run('window.paused')).toBe(true);
   });
 
+  it('gives an installed file the address the web view serves it at, on the own origin of the page', async () => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    phone.run(`resolveLocalFileSystemURL(cordova.file.applicationDirectory + 'www/index.html',
+      (entry) => (window.found = [entry.isFile, entry.toURL()]), (error) => (window.found = error));`);
+    await settled(phone);
+    expect(phone.run('window.found')).toEqual([true, 'https://localhost/__cdvfile_assets__/www/index.html']);
+  });
+
   it('hides the core splash screen', async () => {
     const phone = await openPhone();
     await deviceReady(phone);

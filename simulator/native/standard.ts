@@ -2,7 +2,7 @@
 // network information, device, file system, file opener and in-app browser. Whatever needs the user is
 // handed to the native UI and answered when the UI answers.
 import { contentBytes, toBase64 } from './bytes';
-import type { SelectorConfig } from '../../bridge/platform/globals';
+import type { CordovaFileDirectories, SelectorConfig } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { ExecCall } from './types';
 import type { NativeState, SavedFile } from './state';
@@ -123,6 +123,25 @@ const NO_MODIFICATION_ALLOWED_ERR = 6;
 const TYPE_MISMATCH_ERR = 11;
 const PATH_EXISTS_ERR = 12;
 
+/** The file systems the Android plugin registers for the app's folders, by the folder. */
+const ANDROID_FILE_SYSTEMS: Partial<Record<keyof CordovaFileDirectories, string>> = {
+  applicationDirectory: 'assets',
+  dataDirectory: 'files',
+  cacheDirectory: 'cache',
+  externalDataDirectory: 'files-external',
+  externalRootDirectory: 'sdcard',
+};
+
+/** The file system an entry of the folder belongs to; the plugin's page-side entries are made in it. */
+function fileSystemName(platform: string, root: string): string {
+  if (platform.toLowerCase() !== 'android') return 'persistent';
+  const folders = appFolders(platform);
+  const folder = (Object.keys(folders) as (keyof CordovaFileDirectories)[]).find(
+    (key) => folders[key] === root,
+  );
+  return (folder && ANDROID_FILE_SYSTEMS[folder]) ?? 'persistent';
+}
+
 function entry(platform: string, url: string, isFile: boolean): Record<string, unknown> {
   const place = locate(platform, url)!;
   const inner = place.inner.replace(/\/$/, '');
@@ -133,7 +152,7 @@ function entry(platform: string, url: string, isFile: boolean): Record<string, u
     isDirectory: !isFile,
     name,
     fullPath: `/${inner}${isFile ? '' : '/'}`.replace('//', '/'),
-    filesystemName: 'persistent',
+    filesystemName: fileSystemName(platform, place.root),
     nativeURL,
   };
 }
