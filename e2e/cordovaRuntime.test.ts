@@ -11,7 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preparedWebRoot } from '../scripts/cordovaProject';
 import { simulatorDirs } from '../scripts/buildSimulator';
 import { startSimulatorServer, type SimulatorServer } from '../simulator/server';
-import { APP_WAIT_MS, useSimulator, webviewFrame } from './fixtures';
+import { NATIVE } from '../simulator/device/testIds';
+import { TENANT_IDS } from '../simulator/tenant/pageIds';
+import { APP_WAIT_MS, SAMPLE_PASSWORD, useSimulator, webviewFrame } from './fixtures';
+import { app } from './startPage';
+import { answeredOptIn, openOptions, optionsButton, signInForm } from './tenantLayer';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const SIM_ROOT = join(ROOT, '.sim', 'e2e-cordova');
@@ -31,7 +35,12 @@ beforeAll(async () => {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  server = await startSimulatorServer({ port: 0, ...simulatorDirs(SIM_ROOT), androidWwwDir: ANDROID_ROOT });
+  server = await startSimulatorServer({
+    port: 0,
+    ...simulatorDirs(SIM_ROOT),
+    androidWwwDir: ANDROID_ROOT,
+    samplePassword: SAMPLE_PASSWORD,
+  });
 }, 120_000);
 
 afterAll(async () => {
@@ -99,5 +108,43 @@ describe('the app on the prepared cordova-android runtime', () => {
         timeout: APP_WAIT_MS,
       })
       .toEqual(['pause', 'resume']);
+  });
+
+  it('connects to a tenant and signs in there, the tenant page running the same runtime and the app layer', async () => {
+    const frame = await startApp();
+    const acme = server!.tenants.find((tenant) => tenant.host.startsWith('acme.'))!;
+    await answeredOptIn(sim.page);
+    await frame
+      .locator('app-root app-server-url #quessaUrl')
+      .fill(`http://${acme.host}:${server!.port}/?tenantId=acme01`);
+    await frame.locator('app-root app-server-url #submitUrlBtn').click();
+    const form = signInForm(sim.page);
+    await form.form.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+
+    // The layer's options button opens the wheel selector through the plugin's own module.
+    await optionsButton(sim.page).waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    expect((await openOptions(sim.page)).entries).toContain('Settings');
+    await sim.page.getByTestId(NATIVE.selectorCancel).click();
+    await sim.page.getByTestId(NATIVE.selector).waitFor({ state: 'hidden' });
+
+    await form.userName.fill('jdoe');
+    await form.password.fill(SAMPLE_PASSWORD);
+    await form.submit.click();
+    await app(sim.page)
+      .locator(`#${TENANT_IDS.homeHeading}`)
+      .waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    const tenantPage = await webviewFrame(sim.page);
+    const runtime = await tenantPage.evaluate(() => ({
+      platformId: (window as unknown as { cordova?: { platformId: string } }).cordova?.platformId,
+      scripts: [...document.scripts]
+        .filter((script) => script.src !== '')
+        .map((script) => new URL(script.src).pathname),
+    }));
+    // The runtime's loader added no script of its own: every module came in the one injected script.
+    expect(runtime).toEqual({ platformId: 'android', scripts: ['/__sim/cordova.js', '/__sim/injection.js'] });
+    const calls = await sim.page.evaluate(() =>
+      (window.peridaneSimulator?.nativeCalls() ?? []).map((call) => `${call.service}.${call.action}`),
+    );
+    expect(calls).toContain('SelectorCordovaPlugin.showSelector');
   });
 });

@@ -247,6 +247,14 @@ describe('the app host over a prepared Android web root', () => {
       '<html><head><meta charset="utf-8" /></head><body><script src="cordova.js"></script></body></html>',
     );
     writeFileSync(join(androidRoot, 'cordova.js'), '/* cordova-android */');
+    writeFileSync(
+      join(androidRoot, 'cordova_plugins.js'),
+      `cordova.define('cordova/plugin_list', function (require, exports, module) {
+        module.exports = [{ id: 'p.m', file: 'plugins/p/m.js', pluginId: 'p' }];
+      });`,
+    );
+    mkdirSync(join(androidRoot, 'plugins', 'p'), { recursive: true });
+    writeFileSync(join(androidRoot, 'plugins', 'p', 'm.js'), '/* module */');
     writeFileSync(join(root, 'device', 'android-webview.js'), '/* web view */');
     android = await startSimulatorServer({
       port: 0,
@@ -276,6 +284,16 @@ describe('the app host over a prepared Android web root', () => {
       '<html><head><meta charset="utf-8" /></head><body><script src="/__sim/android-webview.js"></script>\n    ' +
         '<script src="cordova.js"></script></body></html>',
     );
+  });
+
+  it('gives tenant pages the web view bridge, then the runtime with every plugin module in the same script', async () => {
+    const reply = await send(android.port, ACME, '/__sim/cordova.js');
+    const parts = reply.body.split('\n;\n');
+    expect(parts[0]).toBe('/* web view */');
+    expect(parts[1]).toBe('/* cordova-android */');
+    expect(parts[2]).toContain("cordova.define('cordova/plugin_list'");
+    expect(parts[3]).toBe('/* module */');
+    expect(parts).toHaveLength(4);
   });
 
   it.each(['/../secret.txt', '/__cdvfile_assets__/www/../../secret.txt'])(

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
 import { ANDROID_WEBVIEW_FILE, ANDROID_WEBVIEW_PATH } from './shared/webviewFiles';
+import { runtimeScripts } from './runtime/preparedRoot';
 import { offlineDataApi } from './tenant/offlineData';
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
@@ -153,6 +154,19 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
 
   const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
   const androidWebViewScript = () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER);
+  // What the native side puts into a tenant page: the web view's bridge, then the platform runtime with
+  // every plugin module defined in the same text, so the runtime's loader adds no script element of its
+  // own (a tenant's policy could block one).
+  const tenantBridgeScript = async (): Promise<Reply> => {
+    if (options.androidWwwDir === undefined) return bridgeScript();
+    const webView = await androidWebViewScript();
+    const runtime = runtimeScripts(options.androidWwwDir).map((script) => script.text);
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+      body: [String(webView.body ?? ''), ...runtime].join('\n;\n'),
+    };
+  };
   const injectionScript = () => scriptFile(join(wwwDir, 'js', 'injection.js'), INJECTION_PLACEHOLDER);
 
   async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
@@ -195,7 +209,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
 
   async function foreignHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!state.network) return drop(req);
-    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await tenantBridgeScript());
     if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
     writeReply(res, url.pathname === '/' ? foreignPage() : notFound());
   }
@@ -210,7 +224,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     // Every tenant connection closes after its answer, so the browser never retries a dropped request
     // on a fresh connection by itself: a refused request stays refused.
     res.setHeader('Connection', 'close');
-    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await tenantBridgeScript());
     if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return writeReply(res, preflight(req));

@@ -6,6 +6,7 @@ import { createSimulatedNative, type SimulatedNative } from '../native/index';
 import { createScriptedUi, type ScriptedUi } from '../native/testing';
 import type { ExecCall } from '../native/types';
 import { openRuntimeWindow, type RuntimeWindow } from '../runtime/runtimeWindow.testing';
+import { pluginConfig } from '../../bridge/platform/selector';
 import { installAndroidWebView } from './androidWebView';
 
 const ANDROID_ROOT = inject('cordovaRoots').android;
@@ -167,6 +168,29 @@ describe('the Android runtime over the simulated web view', () => {
       (entry) => (window.found = [entry.isFile, entry.toURL()]), (error) => (window.found = error));`);
     await settled(phone);
     expect(phone.run('window.found')).toEqual([true, 'https://localhost/__cdvfile_assets__/www/index.html']);
+  });
+
+  const MENU = { title: 'Options', items: [[{ description: 'Settings' }, { description: 'F.A.Q.' }]] };
+  async function showMenu(phone: Phone, options: object): Promise<string[] | undefined> {
+    phone.run(
+      `SelectorCordovaPlugin.showSelector(${JSON.stringify(options)}, (chosen) => (window.chosen = chosen), () => (window.chosen = 'cancelled'));`,
+    );
+    await settled(phone);
+    return phone.ui.requestsOf('select')[0]?.items[0]?.map((entry) => entry.description);
+  }
+
+  it('shows the wheel selector with the labels the bridge hands its module, and answers the chosen entry', async () => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    phone.ui.queue('select', [1]);
+    expect(await showMenu(phone, pluginConfig(MENU))).toEqual(['Settings', 'F.A.Q.']);
+    expect(phone.run('window.chosen')).toEqual([{ index: 1, description: 'F.A.Q.' }]);
+  });
+
+  it('shows an empty wheel for entries given bare, which the module cannot read', async () => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    expect(await showMenu(phone, MENU)).toEqual([]);
   });
 
   it('hides the core splash screen', async () => {

@@ -11,7 +11,7 @@ import type {
   DirectoryEntryLike,
   FileEntryLike,
   FileWriterLike,
-  SelectorConfig,
+  SelectorPluginConfig,
 } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import { appFolders } from './folders';
@@ -459,18 +459,38 @@ export function installPluginGlobals(
     hide: () => exec(noop, noop, STANDARD_SERVICES.spinner, 'hide', []),
   };
   target.SelectorCordovaPlugin = {
+    // The options as the plugin's module hands them to its native class: the labels of each wheel
+    // (`displayItems`) read from `items[wheel][0][entry][displayKey]`, and its defaults.
     showSelector: (
-      config: SelectorConfig,
+      config: SelectorPluginConfig,
       success: (result: { index: number; description: string }[]) => void,
       failure?: (error: unknown) => void,
-    ) =>
+    ) => {
+      const displayKey = config.displayKey || 'description';
+      const displayItems = config.items.map((wheel) =>
+        wheel.flatMap((list) => list.map((entry) => (entry as Record<string, unknown>)[displayKey])),
+      );
       exec(
         (answer) => success(answer as never),
         failure ?? noop,
         STANDARD_SERVICES.selector,
         'showSelector',
-        [config],
-      ),
+        [
+          {
+            title: config.title || ' ',
+            displayKey,
+            items: config.items,
+            displayItems,
+            defaultItems: config.defaultItems || {},
+            theme: 'light',
+            wrapWheelText: config.wrapWheelText || false,
+            positiveButtonText: config.positiveButtonText || 'Done',
+            negativeButtonText: config.negativeButtonText || 'Cancel',
+            fontSize: 16,
+          },
+        ],
+      );
+    },
     hideSelector: () => exec(noop, noop, STANDARD_SERVICES.selector, 'hideSelector', []),
   };
   target.resolveLocalFileSystemURL = (

@@ -5,6 +5,7 @@ import { contentBytes, toBase64 } from './bytes';
 import type { CordovaFileDirectories, SelectorConfig } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { ExecCall } from './types';
+import { RESULT_STATUS } from './types';
 import type { NativeState, SavedFile } from './state';
 import type { ServiceContext, ServiceHandler } from './context';
 import { asText, isRecord } from './context';
@@ -75,26 +76,45 @@ const barcodeScanner: ServiceHandler = (call, context) => {
   );
 };
 
+/**
+ * The wheel selector's native class: it shows the labels its module put in `displayItems` (one list per
+ * wheel), preset by `defaultItems` (labels keyed by wheel index, used only when there is one per wheel),
+ * and answers the chosen index and label of each wheel, or a plain error on cancel. Options without the
+ * fields the class reads fail as its JSON reading does.
+ */
 const selector: ServiceHandler = (call, context) => {
   if (call.action === 'hideSelector') return context.reply({ ok: true, value: '' });
   if (call.action !== 'showSelector') return unknown(context, STANDARD_SERVICES.selector, call.action);
-  const config = call.args[0];
-  if (!isRecord(config) || !Array.isArray(config.items))
-    return context.reply({ ok: false, value: 'No wheels given.' });
-  const request = config as unknown as SelectorConfig;
-  const wheels = request.items;
+  const options = call.args[0];
+  const wheels = isRecord(options) && Array.isArray(options.displayItems) ? options.displayItems : null;
+  if (!isRecord(options) || wheels === null || !wheels.every(Array.isArray))
+    return context.reply({ ok: false, value: 'JSON error', status: RESULT_STATUS.JSON_EXCEPTION });
+  const labels = (wheels as unknown[][]).map((wheel) => wheel.map((label) => asText(label)));
+  const displayKey = asText(options.displayKey) || 'description';
+  const presets = isRecord(options.defaultItems) ? options.defaultItems : {};
+  const presetFor = Object.keys(presets).length === labels.length ? presets : {};
+  const request: SelectorConfig = {
+    title: asText(options.title),
+    items: labels.map((wheel) => wheel.map((label) => ({ description: label }))),
+    defaultItems: labels.flatMap((_wheel, index) =>
+      presetFor[String(index)] === undefined ? [] : [{ index, value: asText(presetFor[String(index)]) }],
+    ),
+    positiveButtonText: asText(options.positiveButtonText),
+    negativeButtonText: asText(options.negativeButtonText),
+    wrapWheelText: options.wrapWheelText === true || options.wrapWheelText === 'true',
+  };
   void context.ui.select(request).then(
     (chosen) => {
-      if (chosen === null) return context.reply({ ok: false, value: 'cancelled' });
-      const entries = wheels.map((wheel, at) => ({ index: chosen[at], entry: wheel[chosen[at]] }));
-      if (entries.some(({ entry }) => entry === undefined))
-        return context.reply({ ok: false, value: 'No such entry.' });
+      if (chosen === null) return context.reply({ ok: false, value: 'Error' });
       context.reply({
         ok: true,
-        value: entries.map(({ index, entry }) => ({ index, description: entry.description })),
+        value: labels.map((wheel, at) => ({
+          index: chosen[at] ?? 0,
+          [displayKey]: wheel[chosen[at] ?? 0] ?? '',
+        })),
       });
     },
-    () => context.reply({ ok: false, value: 'cancelled' }),
+    () => context.reply({ ok: false, value: 'Error' }),
   );
 };
 
