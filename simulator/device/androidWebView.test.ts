@@ -193,6 +193,25 @@ describe('the Android runtime over the simulated web view', () => {
     expect(await showMenu(phone, MENU)).toEqual([]);
   });
 
+  it('gives the geolocation plugin the web view position service, fed by the phone position source', async () => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    phone.native.controls.setPositionSource({
+      kind: 'fixes',
+      fixes: [{ latitude: 42.36, longitude: -71.05, accuracy: 8 }],
+    });
+    phone.run(`navigator.geolocation.getCurrentPosition(
+      (position) => (window.at = [position.coords.latitude, position.coords.longitude]),
+      (error) => (window.at = error.code), { enableHighAccuracy: true });`);
+    await settled(phone);
+    await settled(phone);
+    expect(phone.run('window.at')).toEqual([42.36, -71.05]);
+    expect(phone.calls.filter((call) => call.startsWith('Geolocation.'))).toEqual([
+      'Geolocation.getPermission',
+      'Geolocation.getLocation',
+    ]);
+  });
+
   it('hides the core splash screen', async () => {
     const phone = await openPhone();
     await deviceReady(phone);

@@ -3,8 +3,11 @@
 // the `gap_init` prompt that hands out the bridge secret, and the prompt fallback (`gap:`,
 // `gap_bridge_mode:`, `gap_poll:`). Every call goes to the native side through `send`, in order; each
 // answer comes back as the platform's evaluate-script mode brings it: a `cordova.callbackFromNative` call.
+// The web view's own position service (`navigator.geolocation`, which the geolocation plugin's Android
+// module uses once the permission is given) follows the phone's simulated position source.
 import type { ExecCall, ExecReply } from '../native/types';
 import { RESULT_STATUS } from '../native/types';
+import { positionService } from '../native/webViewGeolocation';
 
 /** Hands one call to the native side; `reply` may be called more than once for a kept callback. */
 export type NativeSend = (call: ExecCall, reply: (reply: ExecReply) => void) => void;
@@ -80,6 +83,15 @@ export function installAndroidWebView(win: Window, send: NativeSend): AndroidWeb
     // Answers come later, each through `cordova.callbackFromNative`; nothing is chained onto the return.
     return '';
   }
+
+  const geolocation = positionService(win, (success, failure, service, action, args) =>
+    send({ service, action, args }, (reply) => (reply.ok ? success : failure)(reply.value)),
+  );
+  Object.defineProperty(win.navigator, 'geolocation', {
+    value: geolocation,
+    configurable: true,
+    writable: true,
+  });
 
   page._cordovaNative = {
     exec,
