@@ -212,6 +212,38 @@ describe('the Android runtime over the simulated web view', () => {
     ]);
   });
 
+  it('writes a file through the file plugin modules, which name it by its file system address', async () => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    phone.run(`
+      const fail = (error) => (window.written = ['failed', error && error.code]);
+      resolveLocalFileSystemURL(cordova.file.externalRootDirectory + 'Download/', (folder) =>
+        folder.getFile('report.csv', { create: true, exclusive: false }, (file) =>
+          file.createWriter((writer) => {
+            let emptied = false;
+            writer.onwriteend = () => {
+              if (emptied) return (window.written = [file.toInternalURL(), file.nativeURL, writer.length]);
+              emptied = true;
+              writer.write('name,hours');
+            };
+            writer.onerror = fail;
+            writer.truncate(0);
+          }, fail), fail), fail);`);
+    await expect.poll(() => phone.run('window.written')).toBeDefined();
+    expect(phone.run('window.written')).toEqual([
+      'https://localhost/__cdvfile_sdcard__/Download/report.csv',
+      'file:///storage/emulated/0/Download/report.csv',
+      10,
+    ]);
+    expect(phone.native.getState().files['file:///storage/emulated/0/Download/report.csv']).toMatchObject({
+      name: 'report.csv',
+      content: 'name,hours',
+    });
+    expect(phone.calls.filter((call) => call.startsWith('File.'))).toEqual(
+      expect.arrayContaining(['File.getFile', 'File.getFileMetadata', 'File.truncate', 'File.write']),
+    );
+  });
+
   it('hides the core splash screen', async () => {
     const phone = await openPhone();
     await deviceReady(phone);

@@ -206,6 +206,11 @@ function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): voi
   if (isFile && flags.create !== true && !exists) return context.reply({ ok: false, value: NOT_FOUND_ERR });
   if (isFile && flags.create === true && !place.writable)
     return context.reply({ ok: false, value: NO_MODIFICATION_ALLOWED_ERR });
+  // As on the phone, getting a file with "create" makes it, empty, where there was none.
+  if (isFile && flags.create === true && state.files[url] === undefined) {
+    state.files[url] = { name: place.inner.split('/').at(-1) ?? '', content: '', encoding: 'text' };
+    context.changed();
+  }
   context.reply({ ok: true, value: entry(state.phone.platform, isFile ? url : `${url}/`, isFile) });
 }
 
@@ -309,12 +314,70 @@ function allFileSystems(platform: string): Record<string, unknown>[] {
     }));
 }
 
-const file: ServiceHandler = (call, context) => {
+/**
+ * The native address of a file plugin address: the Android module names entries by the page's origin
+ * and `/__cdvfile_<file system>__/<path>` (its `toInternalURL()`), which the native class reads against
+ * the file system's root; any other address is taken as it is.
+ */
+export function nativeFileUrl(platform: string, url: string): string {
+  const internal = /^[a-z][a-z0-9+.-]*:\/\/[^/]*\/__cdvfile_([a-z-]+)__(\/[^?#]*)?$/i.exec(url);
+  if (!internal) return url;
+  const root = allFileSystems(platform).find((system) => system.filesystemName === internal[1]);
+  if (!root) return url;
+  let path = (internal[2] ?? '/').replace(/^\//, '');
+  try {
+    path = decodeURI(path);
+  } catch {
+    return url;
+  }
+  return `${String(root.nativeURL)}${path}`;
+}
+
+/** The file's metadata as the class answers `getFileMetadata`: size, type, name, path and change time. */
+function fileMetadata(context: ServiceContext, url: string): void {
+  const saved = context.state.files[url];
+  const place = locate(context.state.phone.platform, url);
+  if (!saved || !place) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+  return context.reply({
+    ok: true,
+    value: {
+      size: contentBytes(saved.content, saved.encoding).length,
+      type: mimeTypeOf(saved.name),
+      name: saved.name,
+      fullPath: `/${place.inner}`,
+      lastModifiedDate: context.now(),
+    },
+  });
+}
+
+const MIME_TYPES: Record<string, string> = {
+  csv: 'text/csv',
+  txt: 'text/plain',
+  pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  json: 'application/json',
+  html: 'text/html',
+};
+
+function mimeTypeOf(name: string): string {
+  const extension = name.includes('.') ? (name.split('.').at(-1) ?? '').toLowerCase() : '';
+  return MIME_TYPES[extension] ?? '';
+}
+
+const file: ServiceHandler = (original, context) => {
+  const platform = context.state.phone.platform;
+  const call =
+    original.args.length > 0 && typeof original.args[0] === 'string'
+      ? { ...original, args: [nativeFileUrl(platform, original.args[0]), ...original.args.slice(1)] }
+      : original;
   switch (call.action) {
     case 'requestAllPaths':
-      return context.reply({ ok: true, value: allPaths(context.state.phone.platform) });
+      return context.reply({ ok: true, value: allPaths(platform) });
     case 'requestAllFileSystems':
-      return context.reply({ ok: true, value: allFileSystems(context.state.phone.platform) });
+      return context.reply({ ok: true, value: allFileSystems(platform) });
+    case 'getFileMetadata':
+      return fileMetadata(context, asText(call.args[0]));
     case 'resolveLocalFileSystemURI':
       return fileOrFolder(context, asText(call.args[0]));
     case 'getFile':
