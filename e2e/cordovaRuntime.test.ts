@@ -48,6 +48,29 @@ afterAll(async () => {
   rmSync(SIM_ROOT, { recursive: true, force: true });
 });
 
+/** Types the cloud tenant's address on the start page and saves it; resolves with its sign-in form. */
+async function connectToAcme(): Promise<ReturnType<typeof signInForm>> {
+  const frame = await startApp();
+  const acme = server!.tenants.find((tenant) => tenant.host.startsWith('acme.'))!;
+  await answeredOptIn(sim.page);
+  await frame
+    .locator('app-root app-server-url #quessaUrl')
+    .fill(`http://${acme.host}:${server!.port}/?tenantId=acme01`);
+  await frame.locator('app-root app-server-url #submitUrlBtn').click();
+  const form = signInForm(sim.page);
+  await form.form.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+  return form;
+}
+
+async function signInAs(form: ReturnType<typeof signInForm>, userName: string): Promise<void> {
+  await form.userName.fill(userName);
+  await form.password.fill(SAMPLE_PASSWORD);
+  await form.submit.click();
+  await app(sim.page)
+    .locator(`#${TENANT_IDS.homeHeading}`)
+    .waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+}
+
 /** Opens the device page of this file's simulator and waits for the start page's field. */
 async function startApp(): Promise<Frame> {
   await sim.page.goto(server!.deviceUrl);
@@ -111,28 +134,14 @@ describe('the app on the prepared cordova-android runtime', () => {
   });
 
   it('connects to a tenant and signs in there, the tenant page running the same runtime and the app layer', async () => {
-    const frame = await startApp();
-    const acme = server!.tenants.find((tenant) => tenant.host.startsWith('acme.'))!;
-    await answeredOptIn(sim.page);
-    await frame
-      .locator('app-root app-server-url #quessaUrl')
-      .fill(`http://${acme.host}:${server!.port}/?tenantId=acme01`);
-    await frame.locator('app-root app-server-url #submitUrlBtn').click();
-    const form = signInForm(sim.page);
-    await form.form.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
-
+    const form = await connectToAcme();
     // The layer's options button opens the wheel selector through the plugin's own module.
     await optionsButton(sim.page).waitFor({ state: 'visible', timeout: APP_WAIT_MS });
     expect((await openOptions(sim.page)).entries).toContain('Settings');
     await sim.page.getByTestId(NATIVE.selectorCancel).click();
     await sim.page.getByTestId(NATIVE.selector).waitFor({ state: 'hidden' });
 
-    await form.userName.fill('jdoe');
-    await form.password.fill(SAMPLE_PASSWORD);
-    await form.submit.click();
-    await app(sim.page)
-      .locator(`#${TENANT_IDS.homeHeading}`)
-      .waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    await signInAs(form, 'jdoe');
     const tenantPage = await webviewFrame(sim.page);
     const runtime = await tenantPage.evaluate(() => ({
       platformId: (window as unknown as { cordova?: { platformId: string } }).cordova?.platformId,
@@ -146,5 +155,26 @@ describe('the app on the prepared cordova-android runtime', () => {
       (window.peridaneSimulator?.nativeCalls() ?? []).map((call) => `${call.service}.${call.action}`),
     );
     expect(calls).toContain('SelectorCordovaPlugin.showSelector');
+  });
+
+  it('exports a timecard through the file plugin modules and offers it to open', async () => {
+    await signInAs(await connectToAcme(), 'jdoe');
+    await app(sim.page).locator(`#${TENANT_IDS.exportCsv}`).click();
+    const opener = sim.page.getByTestId(NATIVE.fileOpener);
+    await opener.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    const name = (await sim.page.getByTestId(NATIVE.fileOpenerName).textContent()) ?? '';
+    expect(name).toMatch(/\.csv$/);
+    const { files, calls } = await sim.page.evaluate(async () => {
+      await window.peridaneSimulator?.settled();
+      return {
+        files: Object.keys(window.peridaneSimulator?.getState().files ?? {}),
+        calls: (window.peridaneSimulator?.nativeCalls() ?? []).map(
+          (call) => `${call.service}.${call.action}`,
+        ),
+      };
+    });
+    expect(files).toContain(`file:///storage/emulated/0/Download/${name}`);
+    // The file module's writer first reads the file's metadata, which no stand-in ever asked for.
+    expect(calls).toEqual(expect.arrayContaining(['File.getFile', 'File.getFileMetadata', 'File.write']));
   });
 });
