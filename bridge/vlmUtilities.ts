@@ -216,18 +216,23 @@ export function openTopWindow(url: string, target: string): void {
   else topSameOriginWindow().open(url, target);
 }
 
+/** The addresses the web view serves the app's installed files at: cordova-android's and cordova-ios's. */
+export const LOCAL_APP_BASES = { android: 'https://localhost/', ios: 'app://localhost/' } as const;
+
 /**
- * The address the web view can load for a path inside the app's installed files. On iOS the address is
- * served from "app://localhost/". Rejects with a failed native result when the file cannot be resolved.
+ * The address the web view can load for a path inside the app's installed files: the platform's own
+ * local address ("https://localhost/" on Android, "app://localhost/" on iOS), whatever page asks. (The
+ * file plugin's own address of the file is on the asking page's origin, which on a tenant page is the
+ * tenant's host.) Rejects with a failed native result when the file cannot be resolved.
  */
 export async function getLocalUrlBase(path: string): Promise<string> {
   try {
     const applicationDirectory = getFileDirectories()?.applicationDirectory;
     if (applicationDirectory === undefined) throw new Error('No application directory.');
     const address = (await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL();
-    if (!isIOS()) return address;
     const at = address.indexOf('www/');
-    return `app://localhost/${at === -1 ? '' : address.slice(at + 'www/'.length)}`;
+    const base = isIOS() ? LOCAL_APP_BASES.ios : LOCAL_APP_BASES.android;
+    return `${base}${at === -1 ? '' : address.slice(at + 'www/'.length)}`;
   } catch {
     throw failedResult();
   }

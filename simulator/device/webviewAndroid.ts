@@ -3,6 +3,8 @@
 // page's channel, for the platform's own cordova.js above it. The life-cycle events come from the native
 // side on `CoreAndroid`'s message channel and the network changes on the network plugin's kept callback,
 // so of the device page's own event messages only the time away of a resume is applied here.
+import { SIM_HOSTS } from '../shared/controlApi';
+import { followAppScheme } from './appScheme';
 import { createBridgeClient, deviceOriginFor } from './bridgeClient';
 import { installAndroidWebView } from './androidWebView';
 import { applyTimeAway, storeColdLaunch } from './pageLaunch';
@@ -37,3 +39,6 @@ window.addEventListener('message', (event) => client.receive(event));
 window.addEventListener('pagehide', () => client.leave());
 
 installAndroidWebView(window, (call, reply) => client.exec(call, reply));
+
+// The app's local pages ("https://localhost/...") are served from the simulator's app host.
+followAppScheme(window, `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`);

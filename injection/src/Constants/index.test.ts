@@ -12,11 +12,21 @@ describe('getLinkBools', () => {
     expect(getLinkBools()).toEqual({ isMyVelmora: cloud, isZEL: partner, indexOfFile: true });
   });
 
-  it.each(['file:///android_asset/www/index.html', 'app://localhost/index.html'])(
-    '%s is a local page',
-    (href) => {
-      showPage(href);
-      expect(getLinkBools().indexOfFile).toBe(false);
-    },
-  );
+  it.each([
+    'file:///android_asset/www/index.html',
+    'app://localhost/index.html',
+    'https://localhost/index.html#/offlineEntryScreen',
+  ])('%s is a local page', (href) => {
+    showPage(href);
+    expect(getLinkBools().indexOfFile).toBe(false);
+  });
+
+  it.each([
+    'https://localhost.acme.example/home',
+    'http://localhost/index.html',
+    'https://acme.example/?next=https://localhost/',
+  ])('%s is a web page', (href) => {
+    showPage(href);
+    expect(getLinkBools().indexOfFile).toBe(true);
+  });
 });

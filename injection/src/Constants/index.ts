@@ -16,6 +16,8 @@ export const BRISKO_DOMAINS: readonly string[] = DEPLOYMENT.briskoDomains;
 
 export const FILE_SCHEME = 'file://';
 export const IOS_FILE_SCHEME = 'app://';
+/** The origin cordova-android serves the app's installed pages from. */
+export const ANDROID_LOCAL_ORIGIN = 'https://localhost';
 
 // Read once, when the bundle loads: the page address may change later (hash routes of the tenant's app).
 const pageTenantId = typeof window === 'undefined' ? null : getQueryString('tenantId');
@@ -62,6 +64,9 @@ export function getLinkBools(): LinkBools {
   return {
     isMyVelmora: isHostUnderDomain(vars.host, vars.velmoraName),
     isZEL: isHostUnderDomain(vars.host, vars.zelName),
-    indexOfFile: !address.includes(vars.fileName) && !address.includes(vars.iOSFileName),
+    indexOfFile:
+      !address.includes(vars.fileName) &&
+      !address.includes(vars.iOSFileName) &&
+      window.location.origin !== ANDROID_LOCAL_ORIGIN,
   };
 }
