@@ -15,7 +15,8 @@ import { NATIVE } from '../simulator/device/testIds';
 import { TENANT_IDS } from '../simulator/tenant/pageIds';
 import { APP_WAIT_MS, SAMPLE_PASSWORD, useSimulator, webviewFrame } from './fixtures';
 import { app } from './startPage';
-import { answeredOptIn, openOptions, optionsButton, signInForm } from './tenantLayer';
+import { drawer } from './appFrame';
+import { answeredOptIn, chooseOption, openOptions, optionsButton, signInForm } from './tenantLayer';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const SIM_ROOT = join(ROOT, '.sim', 'e2e-cordova');
@@ -176,5 +177,19 @@ describe('the app on the prepared cordova-android runtime', () => {
     expect(files).toContain(`file:///storage/emulated/0/Download/${name}`);
     // The file module's writer first reads the file's metadata, which no stand-in ever asked for.
     expect(calls).toEqual(expect.arrayContaining(['File.getFile', 'File.getFileMetadata', 'File.write']));
+  });
+
+  it('opens the app settings from the tenant options at the app own local address', async () => {
+    await connectToAcme();
+    await optionsButton(sim.page).waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    await openOptions(sim.page);
+    await chooseOption(sim.page, 'Settings');
+    const settings = drawer(sim.page);
+    await settings.heading.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
+    expect(await settings.heading.textContent()).toBe('Settings');
+    // The layer asked for https://localhost/, the phone's address of the app; the web view serves it.
+    const address = new URL((await webviewFrame(sim.page)).url());
+    expect(address.host).toBe(`app.sim.localhost:${server!.port}`);
+    expect(`${address.pathname}${address.hash}`).toBe('/index.html#/fromPeridane?appSettings=true');
   });
 });
