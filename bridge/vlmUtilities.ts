@@ -229,10 +229,9 @@ export async function getLocalUrlBase(path: string): Promise<string> {
   try {
     const applicationDirectory = getFileDirectories()?.applicationDirectory;
     if (applicationDirectory === undefined) throw new Error('No application directory.');
-    const address = (await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL();
-    const at = address.indexOf('www/');
-    const base = isIOS() ? LOCAL_APP_BASES.ios : LOCAL_APP_BASES.android;
-    return `${base}${at === -1 ? '' : address.slice(at + 'www/'.length)}`;
+    // Resolving proves the file is there (and the path one inside the installed files).
+    await resolveLocalUrl(`${applicationDirectory}www/${path}`);
+    return `${isIOS() ? LOCAL_APP_BASES.ios : LOCAL_APP_BASES.android}${path}`;
   } catch {
     throw failedResult();
   }
