@@ -39,6 +39,12 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       },
     },
   });
+  await buildFrameScript(outDir, 'webviewBridge.ts', 'PeridaneSimulatorBridge', BRIDGE_FILE);
+  await buildFrameScript(outDir, 'webviewAndroid.ts', 'PeridaneAndroidWebView', ANDROID_WEBVIEW_FILE);
+}
+
+/** One script for the pages inside the web view, as a self-contained IIFE. */
+async function buildFrameScript(outDir: string, source: string, name: string, file: string): Promise<void> {
   await build({
     ...common(),
     root: ROOT,
@@ -47,28 +53,7 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       emptyOutDir: false,
       reportCompressedSize: false,
       minify: true,
-      lib: {
-        entry: join(SOURCE, 'webviewBridge.ts'),
-        formats: ['iife'],
-        name: 'PeridaneSimulatorBridge',
-        fileName: () => BRIDGE_FILE,
-      },
-    },
-  });
-  await build({
-    ...common(),
-    root: ROOT,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      reportCompressedSize: false,
-      minify: true,
-      lib: {
-        entry: join(SOURCE, 'webviewAndroid.ts'),
-        formats: ['iife'],
-        name: 'PeridaneAndroidWebView',
-        fileName: () => ANDROID_WEBVIEW_FILE,
-      },
+      lib: { entry: join(SOURCE, source), formats: ['iife'], name, fileName: () => file },
     },
   });
 }

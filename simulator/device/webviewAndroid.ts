@@ -3,9 +3,8 @@
 // page's channel, for the platform's own cordova.js above it. The life-cycle events come from the native
 // side on `CoreAndroid`'s message channel and the network changes on the network plugin's kept callback,
 // so of the device page's own event messages only the time away of a resume is applied here.
-import { SIM_HOSTS } from '../shared/controlApi';
 import { followAppScheme } from './appScheme';
-import { createBridgeClient, deviceOriginFor } from './bridgeClient';
+import { appWebBaseFor, connectFrame } from './bridgeClient';
 import { installAndroidWebView } from './androidWebView';
 import { applyTimeAway, storeColdLaunch } from './pageLaunch';
 
@@ -14,11 +13,7 @@ interface LaunchWindow extends Window {
 }
 const page = window as LaunchWindow;
 
-const client = createBridgeClient({
-  device: window.parent !== window ? window.parent : null,
-  deviceOrigin: deviceOriginFor(location),
-  pageId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
-  href: location.href,
+const client = connectFrame({
   // The launch address itself reaches the page through the URL-scheme plugin's `checkIntent`.
   onWelcome(launch) {
     if (launch) storeColdLaunch(localStorage, launch);
@@ -35,10 +30,8 @@ const client = createBridgeClient({
     }
   },
 });
-window.addEventListener('message', (event) => client.receive(event));
-window.addEventListener('pagehide', () => client.leave());
 
 installAndroidWebView(window, (call, reply) => client.exec(call, reply));
 
 // The app's local pages ("https://localhost/...") are served from the simulator's app host.
-followAppScheme(window, `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`);
+followAppScheme(window, appWebBaseFor(location));

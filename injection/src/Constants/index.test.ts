@@ -13,20 +13,14 @@ describe('getLinkBools', () => {
   });
 
   it.each([
-    'file:///android_asset/www/index.html',
-    'app://localhost/index.html',
-    'https://localhost/index.html#/offlineEntryScreen',
-  ])('%s is a local page', (href) => {
+    ['file:///android_asset/www/index.html', 'a local page', false],
+    ['app://localhost/index.html', 'a local page', false],
+    ['https://localhost/index.html#/offlineEntryScreen', 'a local page', false],
+    ['https://localhost.acme.example/home', 'a web page', true],
+    ['http://localhost/index.html', 'a web page', true],
+    ['https://acme.example/?next=https://localhost/', 'a web page', true],
+  ])('%s is %s', (href, _kind, web) => {
     showPage(href);
-    expect(getLinkBools().indexOfFile).toBe(false);
-  });
-
-  it.each([
-    'https://localhost.acme.example/home',
-    'http://localhost/index.html',
-    'https://acme.example/?next=https://localhost/',
-  ])('%s is a web page', (href) => {
-    showPage(href);
-    expect(getLinkBools().indexOfFile).toBe(true);
+    expect(getLinkBools().indexOfFile).toBe(web);
   });
 });
