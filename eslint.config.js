@@ -4,7 +4,18 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', '.sim/', '.bench/', 'test-results/', 'coverage/', '.vitest/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      '.sim/',
+      '.cordova/',
+      '.bench/',
+      'test-results/',
+      'coverage/',
+      '.vitest/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,6 +10,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Prepares the Cordova platforms once, for the tests that run their real runtime.
+    globalSetup: ['test/cordovaRuntimeSetup.ts'],
     include: [
       'bridge/**/*.test.ts',
       'shell/**/*.test.ts',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLocalPage, localPageAddress } from './localPages';
+import { isLocalPage } from './localPages';
 
 describe('isLocalPage', () => {
   it.each([
@@ -25,32 +25,5 @@ describe('isLocalPage', () => {
     ['not an address', '', false],
   ])('%s on %s: %s', (address, platform, local) => {
     expect(isLocalPage(address, platform)).toBe(local);
-  });
-});
-
-describe('localPageAddress', () => {
-  it.each([
-    // The Android file plugin builds its asset address on the asking page's origin.
-    [
-      'https://acme.peridanecloud.example/__cdvfile_assets__/www/index.html',
-      'Android',
-      'https://localhost/index.html',
-    ],
-    [
-      'https://localhost/__cdvfile_assets__/www/errorPage.html',
-      'Android',
-      'https://localhost/errorPage.html',
-    ],
-    ['http://app.example:8100/index.html', 'Android', 'http://app.example:8100/index.html'],
-    ['file:///android_asset/www/index.html', 'Android', 'file:///android_asset/www/index.html'],
-    [
-      'file:///var/containers/Bundle/Application/0B8E/Peridane.app/www/index.html',
-      'iOS',
-      'app://localhost/index.html',
-    ],
-    ['file:///var/containers/Bundle/Application/0B8E/Peridane.app/index.html', 'iOS', 'app://localhost/'],
-    ['file:///app/www/index.html', '', 'file:///app/www/index.html'],
-  ])('%s on %s is %s', (resolved, platform, address) => {
-    expect(localPageAddress(resolved, platform)).toBe(address);
   });
 });

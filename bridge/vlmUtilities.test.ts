@@ -296,7 +296,8 @@ describe('getLocalUrlBase', () => {
   afterEach(() => phone.uninstall());
 
   it.each([
-    ['android', 'index.html', 'file:///android_asset/www/index.html'],
+    ['android', 'index.html', 'https://localhost/index.html'],
+    ['android', 'errorPage.html?error=503', 'https://localhost/errorPage.html?error=503'],
     ['ios', 'index.html', 'app://localhost/index.html'],
     ['ios', 'errorPage.html', 'app://localhost/errorPage.html'],
   ] as const)('on %s resolves %s to %s', async (platform, path, address) => {

@@ -4,11 +4,12 @@
 import { velmoraUtilities, velmoraWifiLocation } from './nativeClients';
 import { failedResult, nativeResultCall, toNativeResult } from './nativeResult';
 import type { NativeResult } from './nativeResult';
+import { APP_ORIGINS } from '../config';
+import { isIOS } from './platform/device';
 import { getFileDirectories, resolveLocalUrl } from './platform/files';
 import { openInSystemBrowser } from './platform/browser';
 import { getLocalStorage, getSessionStorage, removeSessionStorage, setSessionStorage } from './pageStorage';
 import { runAnyAuth, runBioAuth } from './localAuth';
-import { localPageAddress } from './localPages';
 
 export {
   getLocalStorage,
@@ -225,15 +226,18 @@ export function openTopWindow(url: string, target: string): void {
 }
 
 /**
- * The address the web view can load for a path inside the app's installed web root: the app's own page
- * on the platform's local origin ("https://localhost/" on Android, "app://localhost/" on iOS), whichever
- * page asks, tenant pages included. Rejects with a failed native result when the file cannot be resolved.
+ * The address the web view can load for a path inside the app's installed files: the platform's own
+ * local address ("https://localhost/" on Android, "app://localhost/" on iOS), whatever page asks. (The
+ * file plugin's own address of the file is on the asking page's origin, which on a tenant page is the
+ * tenant's host.) Rejects with a failed native result when the file cannot be resolved.
  */
 export async function getLocalUrlBase(path: string): Promise<string> {
   try {
     const applicationDirectory = getFileDirectories()?.applicationDirectory;
     if (applicationDirectory === undefined) throw new Error('No application directory.');
-    return localPageAddress((await resolveLocalUrl(`${applicationDirectory}www/${path}`)).toURL());
+    // Resolving proves the file is there (and the path one inside the installed files).
+    await resolveLocalUrl(`${applicationDirectory}www/${path}`);
+    return `${APP_ORIGINS[isIOS() ? 'ios' : 'android']}/${path}`;
   } catch {
     throw failedResult();
   }

@@ -1,9 +1,11 @@
-// Builds the phone simulator's device page into .sim/device: the page with its script and style, and the
+// Builds the phone simulator's device page into .sim/device: the page with its script and style, the
 // bridge script `webview-bridge.js` (one self-contained IIFE) that every page inside the web view loads
-// in place of the platform's cordova.js.
+// in place of the platform's cordova.js, and `android-webview.js`, the Android web view's bridge below
+// the platform's real cordova.js when the simulator runs the prepared Android web root.
 import { build, type InlineConfig } from 'vite';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ANDROID_WEBVIEW_FILE } from '../simulator/shared/webviewFiles';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SOURCE = join(ROOT, 'simulator', 'device');
@@ -37,6 +39,12 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       },
     },
   });
+  await buildFrameScript(outDir, 'webviewBridge.ts', 'PeridaneSimulatorBridge', BRIDGE_FILE);
+  await buildFrameScript(outDir, 'webviewAndroid.ts', 'PeridaneAndroidWebView', ANDROID_WEBVIEW_FILE);
+}
+
+/** One script for the pages inside the web view, as a self-contained IIFE. */
+async function buildFrameScript(outDir: string, source: string, name: string, file: string): Promise<void> {
   await build({
     ...common(),
     root: ROOT,
@@ -45,12 +53,7 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       emptyOutDir: false,
       reportCompressedSize: false,
       minify: true,
-      lib: {
-        entry: join(SOURCE, 'webviewBridge.ts'),
-        formats: ['iife'],
-        name: 'PeridaneSimulatorBridge',
-        fileName: () => BRIDGE_FILE,
-      },
+      lib: { entry: join(SOURCE, source), formats: ['iife'], name, fileName: () => file },
     },
   });
 }

@@ -35,9 +35,23 @@ export function banner(server: SimulatorServer): string {
   return lines.join('\n');
 }
 
+/**
+ * Which runtime the app's pages run on, from the SIM_RUNTIME setting: "cordova" runs the prepared
+ * cordova-android web root (the platform's own cordova.js and the plugins' modules); by default the
+ * simulator's own bridge script stands in for them.
+ */
+export function runtimeFrom(value: string | undefined): 'imitation' | 'cordova' {
+  if (value === undefined || value.trim() === '') return 'imitation';
+  if (value === 'cordova' || value === 'imitation') return value;
+  throw new Error(`SIM_RUNTIME must be "cordova" or "imitation", not "${value}".`);
+}
+
 async function main(): Promise<void> {
   const port = portFrom(process.env.PORT);
-  const dirs = await buildSimulator(undefined, (line) => console.log(line));
+  const runtime = runtimeFrom(process.env.SIM_RUNTIME);
+  const dirs = await buildSimulator(undefined, (line) => console.log(line), {
+    cordova: runtime === 'cordova',
+  });
   const server = await startSimulatorServer({ port, ...dirs });
   console.log(banner(server));
 

@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { LitElement, html } from 'lit';
 import { exec } from '../bridge/platform/cordova';
 import type { CordovaGlobal, ExecFailure, ExecSuccess } from '../bridge/platform/globals';
+import { installAndroidWebView } from '../simulator/device/androidWebView';
+import { createSimulatedNative } from '../simulator/native/index';
+import { createScriptedUi } from '../simulator/native/testing';
+import { openRuntimeWindow } from '../simulator/runtime/runtimeWindow.testing';
 
 // The wrapper ships as a classic script of the shell page, right after the bridge script; the test runs
 // that very script.
@@ -105,5 +109,31 @@ describe('the exec wrapper', () => {
     pending[0].success('after');
     await probe.updateComplete;
     expect(probe.shadowRoot?.querySelector('p')?.textContent).toBe('after');
+  });
+
+  it('guards the callbacks of plugin modules that keep their own exec, on the platform runtime', async () => {
+    const native = createSimulatedNative({ ui: createScriptedUi() });
+    const page = await openRuntimeWindow(
+      inject('cordovaRoots').android,
+      'android',
+      (win) => void installAndroidWebView(win, (call, reply) => native.exec(call, reply)),
+      wrapperSource,
+    );
+    try {
+      const logged = vi.spyOn(page.window.console, 'error').mockImplementation(() => undefined);
+      page.window.eval(`
+        window.heard = [];
+        document.addEventListener('cordovacallbackerror', () => heard.push('callback error'));
+        navigator.notification.alert('first', () => { throw new Error('screen code failed'); }, 'T', 'OK');
+        navigator.notification.alert('second', () => heard.push('second closed'), 'T', 'OK');
+      `);
+      await expect.poll(() => page.window.eval('heard')).toEqual(['second closed']);
+      expect(logged).toHaveBeenCalledWith(
+        'Native success callback of Notification failed:',
+        expect.objectContaining({ message: 'screen code failed' }),
+      );
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -234,3 +234,72 @@ describe('cross-origin calls from the simulator site', () => {
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('the app host over a prepared Android web root', () => {
+  let android: SimulatorServer;
+  let androidRoot: string;
+
+  beforeAll(async () => {
+    androidRoot = join(root, 'android-www');
+    mkdirSync(androidRoot);
+    writeFileSync(
+      join(androidRoot, 'index.html'),
+      '<html><head><meta charset="utf-8" /></head><body><script src="cordova.js"></script></body></html>',
+    );
+    writeFileSync(join(androidRoot, 'cordova.js'), '/* cordova-android */');
+    writeFileSync(
+      join(androidRoot, 'cordova_plugins.js'),
+      `cordova.define('cordova/plugin_list', function (require, exports, module) {
+        module.exports = [{ id: 'p.m', file: 'plugins/p/m.js', pluginId: 'p' }];
+      });`,
+    );
+    mkdirSync(join(androidRoot, 'plugins', 'p'), { recursive: true });
+    writeFileSync(join(androidRoot, 'plugins', 'p', 'm.js'), '/* module */');
+    writeFileSync(join(root, 'device', 'android-webview.js'), '/* web view */');
+    android = await startSimulatorServer({
+      port: 0,
+      deviceDir: join(root, 'device'),
+      wwwDir: join(root, 'www'),
+      androidWwwDir: androidRoot,
+    });
+  });
+
+  afterAll(async () => {
+    await android.close();
+  });
+
+  it.each([
+    ['/cordova.js', '/* cordova-android */'],
+    ['/__sim/android-webview.js', '/* web view */'],
+    ['/__cdvfile_assets__/www/cordova.js', '/* cordova-android */'],
+  ])('serves %s from the prepared root, not the imitation', async (path, text) => {
+    const reply = await send(android.port, APP, path);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toBe(text);
+  });
+
+  it('puts the web view bridge before the first script of every page, the page otherwise as prepared', async () => {
+    const reply = await send(android.port, APP, '/__cdvfile_assets__/www/index.html');
+    expect(reply.body).toBe(
+      '<html><head><meta charset="utf-8" /></head><body><script src="/__sim/android-webview.js"></script>\n    ' +
+        '<script src="cordova.js"></script></body></html>',
+    );
+  });
+
+  it('gives tenant pages the web view bridge, then the runtime with every plugin module in the same script', async () => {
+    const reply = await send(android.port, ACME, '/__sim/cordova.js');
+    const parts = reply.body.split('\n;\n');
+    expect(parts[0]).toBe('/* web view */');
+    expect(parts[1]).toBe('/* cordova-android */');
+    expect(parts[2]).toContain("cordova.define('cordova/plugin_list'");
+    expect(parts[3]).toBe('/* module */');
+    expect(parts).toHaveLength(4);
+  });
+
+  it.each(['/../secret.txt', '/__cdvfile_assets__/www/../../secret.txt'])(
+    'serves nothing outside it: %s',
+    async (path) => {
+      expect((await send(android.port, APP, path)).status).toBe(404);
+    },
+  );
+});

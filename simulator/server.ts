@@ -9,6 +9,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
+import { ANDROID_WEBVIEW_FILE, ANDROID_WEBVIEW_PATH } from './shared/webviewFiles';
+import { runtimeScripts } from './runtime/preparedRoot';
 import { offlineDataApi } from './tenant/offlineData';
 import { controlApi } from './tenant/control';
 import { faultReply, takeFault } from './tenant/faults';
@@ -44,6 +46,12 @@ export interface SimulatorServerOptions {
   deviceDir?: string;
   /** The app built with the simulator profile. */
   wwwDir?: string;
+  /**
+   * The prepared Android web root of that app (the platform's own cordova.js and the plugins' modules
+   * beside its pages). When given, the app host serves it, and every page of it first loads the Android
+   * web view's side of the bridge, as the phone's web view gives it before any page script runs.
+   */
+  androidWwwDir?: string;
   tenants?: Tenant[];
   /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
   canaries?: CanaryMint;
@@ -71,6 +79,23 @@ const NOT_BUILT: Reply = {
   headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   body: 'The simulator is not built yet: run "npm start".\n',
 };
+/** Where an Android web view serves the installed web files to the file plugin's addresses. */
+const ASSETS_PREFIX = '/__cdvfile_assets__/www/';
+
+/**
+ * A page of the app with the web view's bridge script put before its first script, so that it is there
+ * before the platform's cordova.js runs (on a phone the web view adds it before any page script).
+ */
+export function withWebViewScript(file: Reply): Reply {
+  const type = String(file.headers?.['Content-Type'] ?? '');
+  if (!type.startsWith('text/html') || file.body === undefined) return file;
+  const page = file.body.toString();
+  const at = page.indexOf('<script');
+  if (at < 0) return file;
+  const tag = `<script src="${ANDROID_WEBVIEW_PATH}"></script>\n    `;
+  return { ...file, body: `${page.slice(0, at)}${tag}${page.slice(at)}` };
+}
+
 const SIM_ORIGIN = /^http:\/\/([a-z0-9-]+\.)*sim\.localhost(:\d{1,5})?$/;
 
 /** CORS for callers on the simulator's own site (the shell on the app host checks a tenant's reachability). */
@@ -128,6 +153,20 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   let port = options.port ?? DEFAULT_PORT;
 
   const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
+  const androidWebViewScript = () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER);
+  // What the native side puts into a tenant page: the web view's bridge, then the platform runtime with
+  // every plugin module defined in the same text, so the runtime's loader adds no script element of its
+  // own (a tenant's policy could block one).
+  const tenantBridgeScript = async (): Promise<Reply> => {
+    if (options.androidWwwDir === undefined) return bridgeScript();
+    const webView = await androidWebViewScript();
+    const runtime = runtimeScripts(options.androidWwwDir).map((script) => script.text);
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+      body: [String(webView.body ?? ''), ...runtime].join('\n;\n'),
+    };
+  };
   const injectionScript = () => scriptFile(join(wwwDir, 'js', 'injection.js'), INJECTION_PLACEHOLDER);
 
   async function deviceHost(req: IncomingMessage, url: URL): Promise<Reply> {
@@ -153,13 +192,24 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   }
 
   async function appHost(url: URL): Promise<Reply> {
+    if (options.androidWwwDir !== undefined) {
+      if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
+      // The file plugin's address of an installed file (its `toURL()`), which the web view's asset
+      // loader serves from the app package's www folder.
+      const path = url.pathname.startsWith(ASSETS_PREFIX)
+        ? url.pathname.slice(ASSETS_PREFIX.length - 1)
+        : url.pathname;
+      const file = await staticFile(options.androidWwwDir, path);
+      if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
+      return withWebViewScript(file);
+    }
     if (url.pathname === '/cordova.js') return bridgeScript();
     return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
   }
 
   async function foreignHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!state.network) return drop(req);
-    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await tenantBridgeScript());
     if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
     writeReply(res, url.pathname === '/' ? foreignPage() : notFound());
   }
@@ -174,7 +224,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     // Every tenant connection closes after its answer, so the browser never retries a dropped request
     // on a fresh connection by itself: a refused request stays refused.
     res.setHeader('Connection', 'close');
-    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await bridgeScript());
+    if (url.pathname === TENANT_SCRIPT_PATHS.bridge) return writeReply(res, await tenantBridgeScript());
     if (url.pathname === TENANT_SCRIPT_PATHS.injection) return writeReply(res, await injectionScript());
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return writeReply(res, preflight(req));

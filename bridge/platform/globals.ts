@@ -35,7 +35,7 @@ export interface SpinnerPlugin {
   hide(): void;
 }
 
-/** cordova-plugin-splashscreen: `navigator.splashscreen`. */
+/** The platform's own splash screen (cordova-android's core, cordova-ios's launch screen): `navigator.splashscreen`. */
 export interface SplashScreenPlugin {
   show(): void;
   hide(): void;
@@ -55,20 +55,33 @@ export interface BarcodeScannerPlugin {
   ): void;
 }
 
-/** cordova-wheel-selector-plugin: `window.SelectorCordovaPlugin`. */
+/** A wheel selector as the app asks for it: the entries of each wheel, and a preset entry per wheel. */
 export interface SelectorConfig {
   title: string;
-  items: { description: string; [field: string]: unknown }[][];
+  items: SelectorEntry[][];
   defaultItems?: { index: number; value: string }[];
   positiveButtonText?: string;
   negativeButtonText?: string;
   wrapWheelText?: boolean;
   displayKey?: string;
 }
+export type SelectorEntry = { description: string; [field: string]: unknown };
+
+/**
+ * cordova-wheel-selector-plugin's `showSelector` options: each wheel's entries wrapped in one more list
+ * (the module reads `items[wheel][0][entry][displayKey]` into the labels its native class shows), and
+ * the preset labels keyed by wheel index.
+ */
+export interface SelectorPluginConfig extends Omit<SelectorConfig, 'items' | 'defaultItems'> {
+  items: SelectorEntry[][][];
+  defaultItems?: Record<string, string>;
+}
+
+/** cordova-wheel-selector-plugin: `window.SelectorCordovaPlugin`. */
 export interface SelectorPlugin {
   /** Success receives the chosen entries, one per wheel; failure fires on cancel. */
   showSelector(
-    config: SelectorConfig,
+    config: SelectorPluginConfig,
     success: (result: { index: number; description: string }[]) => void,
     failure?: (error: unknown) => void,
   ): void;

@@ -1,4 +1,4 @@
-// The splash screen (`navigator.splashscreen`); nothing happens without the plugin.
+// The splash screen (`navigator.splashscreen`, from the platform's own runtime); nothing happens without it.
 import { platformNavigator } from './globalsAccess';
 import { twiceHidden } from './overlayHide';
 

@@ -14,6 +14,10 @@ describe('appSchemeTarget', () => {
     ],
     ['app://localhost/errorPage.html?error=503', `${BASE}errorPage.html?error=503`],
     ['app://localhost/', BASE],
+    ['https://localhost/index.html#/offlineEntryScreen', `${BASE}index.html#/offlineEntryScreen`],
+    ['https://localhost/../secret', undefined],
+    ['https://localhost:8443/index.html', undefined],
+    ['http://localhost/index.html', undefined],
     ['app://localhost//evil.example/x', undefined],
     ['app://localhost/../secret', undefined],
     ['app://other/index.html', undefined],
@@ -37,7 +41,7 @@ describe('the web view on an iPhone', () => {
       /^Mozilla\/5\.0 \(iPhone; CPU iPhone OS 17_5 like Mac OS X\)/,
       true,
     ],
-    ['android', 'file:///android_asset/www/index.html', /^(?!.*iPhone)/, false],
+    ['android', 'https://localhost/index.html', /^(?!.*iPhone)/, false],
   ] as const)(
     'on %s: the local start page is %s; user agent and temporary folder follow',
     async (platform, address, agent, temp) => {

@@ -65,7 +65,12 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
           const reply = answer.pageId === options.pageId ? pending.get(answer.id) : undefined;
           if (!reply) return;
           if (!answer.keep) pending.delete(answer.id);
-          reply({ ok: answer.ok, value: answer.value, keep: answer.keep });
+          reply({
+            ok: answer.ok,
+            value: answer.value,
+            keep: answer.keep,
+            ...(answer.status === undefined ? {} : { status: answer.status }),
+          });
           return;
         }
         case 'event':
@@ -77,4 +82,29 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
       }
     },
   };
+}
+
+/** Where the simulator's app host serves the app's files, on the page's scheme and port. */
+export function appWebBaseFor(location: Pick<Location, 'protocol' | 'port'>): string {
+  return `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`;
+}
+
+/**
+ * The bridge client of the page in this window, framed by the device page: it announces the page and
+ * takes the device page's messages; once the page is left the device page stops posting to this frame,
+ * whose next document may be of another origin.
+ */
+export function connectFrame(
+  handlers: Pick<BridgeClientOptions, 'onWelcome' | 'onEvent' | 'onOpenUrl'>,
+): BridgeClient {
+  const client = createBridgeClient({
+    device: window.parent !== window ? window.parent : null,
+    deviceOrigin: deviceOriginFor(location),
+    pageId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+    href: location.href,
+    ...handlers,
+  });
+  window.addEventListener('message', (event) => client.receive(event));
+  window.addEventListener('pagehide', () => client.leave());
+  return client;
 }

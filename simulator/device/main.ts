@@ -32,6 +32,7 @@ const side = document.getElementById('side') as HTMLElement;
 
 let pendingLaunch: ColdLaunch | null = null;
 let currentUrl = '';
+let nativeSide: SimulatedNative | null = null;
 
 const handler = createMessageHandler({
   webview: () => frame.contentWindow,
@@ -44,6 +45,8 @@ const handler = createMessageHandler({
   onPage: (href) => {
     currentUrl = href;
     addressView.textContent = href;
+    // What the previous page's runtime opened on the native side (its message channel) went with it.
+    nativeSide?.pageReplaced();
   },
 });
 window.addEventListener('message', (event) => handler.receive(event));
@@ -54,6 +57,8 @@ window.addEventListener('message', (event) => handler.receive(event));
  */
 function restartWebview(launch: ColdLaunch | null): void {
   pendingLaunch = launch;
+  // An Android app started through its URL scheme holds the address as its intent's data.
+  nativeSide?.setLaunchIntent(launch?.url ?? null);
   currentUrl = '';
   const next = frame.cloneNode(false) as HTMLIFrameElement;
   next.src = APP_INDEX;
@@ -81,6 +86,7 @@ async function start(): Promise<void> {
     onStateChange: (state) => persistence.save(state),
   });
   if (!saved) persistence.save(native.getState());
+  nativeSide = native;
   handler.attach(native);
   const recorder = createCallRecorder(native);
 
@@ -104,8 +110,17 @@ async function start(): Promise<void> {
     native.controls.setPushPayload(payload);
     launch('peridane://notif', cold);
   }
+  /**
+   * A life-cycle event: the imitation's bridge script fires it from the device page's message; on the
+   * platform's own runtime the native side sends it on `CoreAndroid`'s message channel (after the message,
+   * so a resume's time away is applied before the page hears it).
+   */
+  function appEvent(name: 'pause' | 'resume' | 'backbutton', awaySeconds?: number): void {
+    handler.sendEvent(name, awaySeconds);
+    native.sendAppEvent(name);
+  }
   function back(): void {
-    if (!ui.back()) handler.sendEvent('backbutton');
+    if (!ui.back()) appEvent('backbutton');
   }
   async function reset(): Promise<void> {
     native.resetState(edits.clearedAppData(native.getState(), LOCALE_PROPERTY));
@@ -145,8 +160,8 @@ async function start(): Promise<void> {
     setManagedConfig: (dictionary) => native.controls.setManagedConfig(dictionary),
     launch: (url, cold) => launch(url, cold),
     tapNotification: (payload) => tapNotification(payload, false),
-    pause: () => handler.sendEvent('pause'),
-    resume: (away) => handler.sendEvent('resume', away),
+    pause: () => appEvent('pause'),
+    resume: (away) => appEvent('resume', away),
     back,
     setPosition: (source, mocked) => {
       native.controls.setPositionSource(source);
@@ -224,8 +239,8 @@ async function start(): Promise<void> {
     controls: native.controls,
     launch: async (url, options) => launch(url, options.cold, options.payload),
     tapNotification: async (payload, options) => tapNotification(payload, options?.cold ?? false),
-    pause: async () => handler.sendEvent('pause'),
-    resume: async (awaySeconds) => handler.sendEvent('resume', awaySeconds),
+    pause: async () => appEvent('pause'),
+    resume: async (awaySeconds) => appEvent('resume', awaySeconds),
     back: async () => back(),
     setNetwork,
     reset,

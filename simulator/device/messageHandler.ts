@@ -72,6 +72,7 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
         ok: reply.ok,
         value: reply.value,
         keep: reply.keep === true,
+        ...(reply.status === undefined ? {} : { status: reply.status }),
       };
       const stillThere = current?.origin === item.origin && options.webview() === item.target;
       if (stillThere) post(item.target, answer, item.origin);

@@ -1,7 +1,7 @@
 // The messages between the bridge script in the web view's pages and the device page. Every message
 // carries CHANNEL so that other window messages (the pages' own) are told apart.
 import type { ChannelEvent } from '../native/pluginGlobals';
-import type { ExecCall } from '../native/types';
+import type { ExecCall, ResultStatus } from '../native/types';
 
 export const CHANNEL = 'peridane-sim-bridge';
 
@@ -34,6 +34,8 @@ export type BridgeAnswer =
       ok: boolean;
       value: unknown;
       keep: boolean;
+      /** The platform's result status, where the answer carries one of its own. */
+      status?: ResultStatus;
     }
   /** A phone event; a resume tells how long the app was away. */
   | { channel: typeof CHANNEL; type: 'event'; name: PhoneEvent; awaySeconds?: number }

@@ -4,8 +4,7 @@
 // have their device information and the device page has said how the app was started, so a cold launch
 // is in the page's storage before the app starts up.
 import { fireChannelEvent, fireDeviceReady, installPluginGlobals, type Exec } from '../native/pluginGlobals';
-import { SIM_HOSTS } from '../shared/controlApi';
-import { createBridgeClient, deviceOriginFor } from './bridgeClient';
+import { appWebBaseFor, connectFrame } from './bridgeClient';
 import { followAppScheme } from './appScheme';
 import { applyTimeAway, storeColdLaunch } from './pageLaunch';
 import type { ColdLaunch } from './protocol';
@@ -26,11 +25,7 @@ function openUrl(url: string): void {
 let welcomed: (launch: ColdLaunch | null) => void = () => undefined;
 const welcome = new Promise<ColdLaunch | null>((resolve) => (welcomed = resolve));
 
-const client = createBridgeClient({
-  device: window.parent !== window ? window.parent : null,
-  deviceOrigin: deviceOriginFor(location),
-  pageId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
-  href: location.href,
+const client = connectFrame({
   onWelcome(launch) {
     if (launch) storeColdLaunch(localStorage, launch);
     welcomed(launch);
@@ -41,17 +36,13 @@ const client = createBridgeClient({
   },
   onOpenUrl: openUrl,
 });
-window.addEventListener('message', (event) => client.receive(event));
-// Once the page is left the device page stops posting to this frame, whose next document may be of
-// another origin.
-window.addEventListener('pagehide', () => client.leave());
 
 const exec: Exec = (success, failure, service, action, args) =>
   client.exec({ service, action, args: Array.isArray(args) ? args : [] }, (reply) =>
     (reply.ok ? success : failure)(reply.value),
   );
 // The app's files are served from the app host, as a phone's asset loader serves them to its web view.
-const appWebBase = `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`;
+const appWebBase = appWebBaseFor(location);
 const globals = installPluginGlobals(window, exec, { fireReadyWhenLoaded: false, appWebBase });
 // On iOS the app's files are served to its web view at "app://localhost/"; here the app host serves them.
 followAppScheme(window, appWebBase);

@@ -3,6 +3,7 @@
 // the pages do (position watches, network listeners).
 import type { ExecCall, ExecReply, NativeUi } from './types';
 import type { NativeState } from './state';
+import type { CoreAndroidRuntime } from './android';
 
 /** The answer record of store and utilities calls. */
 export interface NativeResultRecord {
@@ -19,6 +20,8 @@ export interface Runtime {
   waitingForFix: ((reply: ExecReply) => void)[];
   /** Connection listeners of the network plugin (answered again on every change). */
   connectionListeners: ((reply: ExecReply) => void)[];
+  /** Android's web view channel, buttons and launch intent. */
+  coreAndroid: CoreAndroidRuntime;
 }
 
 export interface ServiceContext {

@@ -3,6 +3,7 @@
 // dialog, the scanner, a prompt) is applied at once and answered later, so it never holds up the calls
 // behind it.
 import type { ExecCall, ExecReply, NativeEvent, NativeSide, NativeUi } from './types';
+import { RESULT_STATUS } from './types';
 import type {
   AuthOutcome,
   NativeState,
@@ -28,6 +29,15 @@ import {
   wifiLocation,
 } from './services';
 import { connectionType, standardServices } from './standard';
+import {
+  coreAndroid,
+  coreAndroidRuntime,
+  cordovaSplashScreen,
+  launchMyApp,
+  resetCoreAndroid,
+  sendAndroidAppEvent,
+  type AndroidAppEvent,
+} from './android';
 import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
 import { NATIVE_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
@@ -88,6 +98,15 @@ export interface SimulatedNative extends NativeSide {
   edit(change: (state: NativeState) => void): void;
   /** The calls that have arrived and are not yet applied (the one being applied included). */
   pendingCalls(): number;
+  /**
+   * An Android life-cycle event for the page's `CoreAndroid` message channel; false when the page has no
+   * channel open (or, for the back button, does not override it), so that the phone handles it itself.
+   */
+  sendAppEvent(event: AndroidAppEvent): boolean;
+  /** The address an Android app was started with (its intent's data), or null. */
+  setLaunchIntent(url: string | null): void;
+  /** A new page replaced the web view's page: what its runtime had opened on the native side is gone. */
+  pageReplaced(): void;
 }
 
 const HANDLERS: Record<string, ServiceHandler> = {
@@ -100,13 +119,21 @@ const HANDLERS: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.appReview]: appReview,
   [NATIVE_SERVICES.offlinePunch]: offlinePunch,
   ...standardServices,
+  CoreAndroid: coreAndroid,
+  CordovaSplashScreenPlugin: cordovaSplashScreen,
+  LaunchMyApp: launchMyApp,
 };
 
 export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {
   const clock = options.clock ?? (() => Date.now());
   // A saved state passes through unchanged; a partial one takes the defaults for what it leaves out.
   let state: NativeState = initialState(options.state);
-  const runtime: Runtime = { watches: new Map(), waitingForFix: [], connectionListeners: [] };
+  const runtime: Runtime = {
+    watches: new Map(),
+    waitingForFix: [],
+    connectionListeners: [],
+    coreAndroid: coreAndroidRuntime(),
+  };
   const listeners = new Set<(event: NativeEvent) => void>();
   const queue: { call: ExecCall; reply: (reply: ExecReply) => void }[] = [];
   let draining = false;
@@ -158,7 +185,9 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     const fault = takeCallFault(state, call);
     try {
       if (fault) reply(fault);
-      else if (!handler) reply({ ok: false, value: `Class not found: ${call.service}` });
+      // The plugin manager's own answer for a service no class is registered for.
+      else if (!handler)
+        reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
       else {
         const pending = handler(call, context);
         if (pending) await pending;
@@ -275,6 +304,9 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     },
     getState: () => structuredClone(state),
     pendingCalls: () => queue.length + applying,
+    sendAppEvent: (event) => sendAndroidAppEvent(runtime.coreAndroid, event),
+    setLaunchIntent: (url) => (runtime.coreAndroid.launchIntent = url),
+    pageReplaced: () => resetCoreAndroid(runtime.coreAndroid),
     controls,
     edit(change) {
       change(state);

@@ -2,13 +2,14 @@
 // network information, device, file system, file opener and in-app browser. Whatever needs the user is
 // handed to the native UI and answered when the UI answers.
 import { contentBytes, toBase64 } from './bytes';
-import type { SelectorConfig } from '../../bridge/platform/globals';
+import type { CordovaFileDirectories, SelectorConfig } from '../../bridge/platform/globals';
 import { STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { ExecCall } from './types';
+import { RESULT_STATUS } from './types';
 import type { NativeState, SavedFile } from './state';
 import type { ServiceContext, ServiceHandler } from './context';
 import { asText, isRecord } from './context';
-import { joinPath, locate } from './folders';
+import { appFolders, joinPath, locate } from './folders';
 
 /** The network plugin's connection type: "none" while offline. */
 export function connectionType(state: NativeState): string {
@@ -75,26 +76,45 @@ const barcodeScanner: ServiceHandler = (call, context) => {
   );
 };
 
+/**
+ * The wheel selector's native class: it shows the labels its module put in `displayItems` (one list per
+ * wheel), preset by `defaultItems` (labels keyed by wheel index, used only when there is one per wheel),
+ * and answers the chosen index and label of each wheel, or a plain error on cancel. Options without the
+ * fields the class reads fail as its JSON reading does.
+ */
 const selector: ServiceHandler = (call, context) => {
   if (call.action === 'hideSelector') return context.reply({ ok: true, value: '' });
   if (call.action !== 'showSelector') return unknown(context, STANDARD_SERVICES.selector, call.action);
-  const config = call.args[0];
-  if (!isRecord(config) || !Array.isArray(config.items))
-    return context.reply({ ok: false, value: 'No wheels given.' });
-  const request = config as unknown as SelectorConfig;
-  const wheels = request.items;
+  const options = call.args[0];
+  const wheels = isRecord(options) && Array.isArray(options.displayItems) ? options.displayItems : null;
+  if (!isRecord(options) || wheels === null || !wheels.every(Array.isArray))
+    return context.reply({ ok: false, value: 'JSON error', status: RESULT_STATUS.JSON_EXCEPTION });
+  const labels = (wheels as unknown[][]).map((wheel) => wheel.map((label) => asText(label)));
+  const displayKey = asText(options.displayKey) || 'description';
+  const presets = isRecord(options.defaultItems) ? options.defaultItems : {};
+  const presetFor = Object.keys(presets).length === labels.length ? presets : {};
+  const request: SelectorConfig = {
+    title: asText(options.title),
+    items: labels.map((wheel) => wheel.map((label) => ({ description: label }))),
+    defaultItems: labels.flatMap((_wheel, index) =>
+      presetFor[String(index)] === undefined ? [] : [{ index, value: asText(presetFor[String(index)]) }],
+    ),
+    positiveButtonText: asText(options.positiveButtonText),
+    negativeButtonText: asText(options.negativeButtonText),
+    wrapWheelText: options.wrapWheelText === true || options.wrapWheelText === 'true',
+  };
   void context.ui.select(request).then(
     (chosen) => {
-      if (chosen === null) return context.reply({ ok: false, value: 'cancelled' });
-      const entries = wheels.map((wheel, at) => ({ index: chosen[at], entry: wheel[chosen[at]] }));
-      if (entries.some(({ entry }) => entry === undefined))
-        return context.reply({ ok: false, value: 'No such entry.' });
+      if (chosen === null) return context.reply({ ok: false, value: 'Error' });
       context.reply({
         ok: true,
-        value: entries.map(({ index, entry }) => ({ index, description: entry.description })),
+        value: labels.map((wheel, at) => ({
+          index: chosen[at] ?? 0,
+          [displayKey]: wheel[chosen[at] ?? 0] ?? '',
+        })),
       });
     },
-    () => context.reply({ ok: false, value: 'cancelled' }),
+    () => context.reply({ ok: false, value: 'Error' }),
   );
 };
 
@@ -123,6 +143,25 @@ const NO_MODIFICATION_ALLOWED_ERR = 6;
 const TYPE_MISMATCH_ERR = 11;
 const PATH_EXISTS_ERR = 12;
 
+/** The file systems the Android plugin registers for the app's folders, by the folder. */
+const ANDROID_FILE_SYSTEMS: Partial<Record<keyof CordovaFileDirectories, string>> = {
+  applicationDirectory: 'assets',
+  dataDirectory: 'files',
+  cacheDirectory: 'cache',
+  externalDataDirectory: 'files-external',
+  externalRootDirectory: 'sdcard',
+};
+
+/** The file system an entry of the folder belongs to; the plugin's page-side entries are made in it. */
+function fileSystemName(platform: string, root: string): string {
+  if (platform.toLowerCase() !== 'android') return 'persistent';
+  const folders = appFolders(platform);
+  const folder = (Object.keys(folders) as (keyof CordovaFileDirectories)[]).find(
+    (key) => folders[key] === root,
+  );
+  return (folder && ANDROID_FILE_SYSTEMS[folder]) ?? 'persistent';
+}
+
 function entry(platform: string, url: string, isFile: boolean): Record<string, unknown> {
   const place = locate(platform, url)!;
   const inner = place.inner.replace(/\/$/, '');
@@ -133,7 +172,7 @@ function entry(platform: string, url: string, isFile: boolean): Record<string, u
     isDirectory: !isFile,
     name,
     fullPath: `/${inner}${isFile ? '' : '/'}`.replace('//', '/'),
-    filesystemName: 'persistent',
+    filesystemName: fileSystemName(platform, place.root),
     nativeURL,
   };
 }
@@ -167,6 +206,11 @@ function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): voi
   if (isFile && flags.create !== true && !exists) return context.reply({ ok: false, value: NOT_FOUND_ERR });
   if (isFile && flags.create === true && !place.writable)
     return context.reply({ ok: false, value: NO_MODIFICATION_ALLOWED_ERR });
+  // As on the phone, getting a file with "create" makes it, empty, where there was none.
+  if (isFile && flags.create === true && state.files[url] === undefined) {
+    state.files[url] = { name: place.inner.split('/').at(-1) ?? '', content: '', encoding: 'text' };
+    context.changed();
+  }
   context.reply({ ok: true, value: entry(state.phone.platform, isFile ? url : `${url}/`, isFile) });
 }
 
@@ -225,8 +269,115 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   context.reply({ ok: true, value: bytes.length });
 }
 
-const file: ServiceHandler = (call, context) => {
+/** The app's folders as the file plugin's `requestAllPaths` hands them to `cordova.file` (Android's names). */
+function allPaths(platform: string): Record<string, string> {
+  const folders = appFolders(platform);
+  const parent = (url: string) => url.replace(/[^/]+\/$/, '');
+  const paths: Record<string, string | null> = {
+    applicationDirectory: folders.applicationDirectory,
+    applicationStorageDirectory: parent(folders.dataDirectory),
+    dataDirectory: folders.dataDirectory,
+    cacheDirectory: folders.cacheDirectory,
+    externalApplicationStorageDirectory:
+      folders.externalDataDirectory && parent(folders.externalDataDirectory),
+    externalDataDirectory: folders.externalDataDirectory,
+    externalCacheDirectory: folders.externalDataDirectory && `${parent(folders.externalDataDirectory)}cache/`,
+    externalRootDirectory: folders.externalRootDirectory,
+  };
+  return Object.fromEntries(
+    Object.entries(paths).filter((pair): pair is [string, string] => pair[1] !== null),
+  );
+}
+
+/** The root entry of each file system the plugin registers, by the names entries carry. */
+function allFileSystems(platform: string): Record<string, unknown>[] {
+  const folders = appFolders(platform);
+  const roots: [string, string | null][] = [
+    ['temporary', folders.cacheDirectory],
+    ['persistent', folders.dataDirectory],
+    ['assets', folders.applicationDirectory],
+    ['files', folders.dataDirectory],
+    ['files-external', folders.externalDataDirectory],
+    ['cache', folders.cacheDirectory],
+    ['sdcard', folders.externalRootDirectory],
+  ];
+  return roots
+    .filter((root): root is [string, string] => root[1] !== null)
+    .map(([name, nativeURL]) => ({
+      isFile: false,
+      isDirectory: true,
+      name: '',
+      fullPath: '/',
+      filesystemName: name,
+      filesystem: name === 'temporary' ? 0 : 1,
+      nativeURL,
+    }));
+}
+
+/**
+ * The native address of a file plugin address: the Android module names entries by the page's origin
+ * and `/__cdvfile_<file system>__/<path>` (its `toInternalURL()`), which the native class reads against
+ * the file system's root; any other address is taken as it is.
+ */
+export function nativeFileUrl(platform: string, url: string): string {
+  const internal = /^[a-z][a-z0-9+.-]*:\/\/[^/]*\/__cdvfile_([a-z-]+)__(\/[^?#]*)?$/i.exec(url);
+  if (!internal) return url;
+  const root = allFileSystems(platform).find((system) => system.filesystemName === internal[1]);
+  if (!root) return url;
+  let path = (internal[2] ?? '/').replace(/^\//, '');
+  try {
+    path = decodeURI(path);
+  } catch {
+    return url;
+  }
+  return `${String(root.nativeURL)}${path}`;
+}
+
+/** The file's metadata as the class answers `getFileMetadata`: size, type, name, path and change time. */
+function fileMetadata(context: ServiceContext, url: string): void {
+  const saved = context.state.files[url];
+  const place = locate(context.state.phone.platform, url);
+  if (!saved || !place) return context.reply({ ok: false, value: NOT_FOUND_ERR });
+  return context.reply({
+    ok: true,
+    value: {
+      size: contentBytes(saved.content, saved.encoding).length,
+      type: mimeTypeOf(saved.name),
+      name: saved.name,
+      fullPath: `/${place.inner}`,
+      lastModifiedDate: context.now(),
+    },
+  });
+}
+
+const MIME_TYPES: Record<string, string> = {
+  csv: 'text/csv',
+  txt: 'text/plain',
+  pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  json: 'application/json',
+  html: 'text/html',
+};
+
+function mimeTypeOf(name: string): string {
+  const extension = name.includes('.') ? (name.split('.').at(-1) ?? '').toLowerCase() : '';
+  return MIME_TYPES[extension] ?? '';
+}
+
+const file: ServiceHandler = (original, context) => {
+  const platform = context.state.phone.platform;
+  const call =
+    original.args.length > 0 && typeof original.args[0] === 'string'
+      ? { ...original, args: [nativeFileUrl(platform, original.args[0]), ...original.args.slice(1)] }
+      : original;
   switch (call.action) {
+    case 'requestAllPaths':
+      return context.reply({ ok: true, value: allPaths(platform) });
+    case 'requestAllFileSystems':
+      return context.reply({ ok: true, value: allFileSystems(platform) });
+    case 'getFileMetadata':
+      return fileMetadata(context, asText(call.args[0]));
     case 'resolveLocalFileSystemURI':
       return fileOrFolder(context, asText(call.args[0]));
     case 'getFile':

@@ -17,7 +17,27 @@ export interface ExecReply {
   ok: boolean;
   value: unknown;
   keep?: boolean;
+  /**
+   * The platform's result status where it is neither a plain success nor a plain error: a kept callback
+   * answered with nothing yet, an unknown class or action, an argument the class cannot read.
+   */
+  status?: ResultStatus;
 }
+
+/** The result statuses of a native answer, numbered as the platforms' bridges number them. */
+export const RESULT_STATUS = {
+  NO_RESULT: 0,
+  OK: 1,
+  CLASS_NOT_FOUND_EXCEPTION: 2,
+  ILLEGAL_ACCESS_EXCEPTION: 3,
+  INSTANTIATION_EXCEPTION: 4,
+  MALFORMED_URL_EXCEPTION: 5,
+  IO_EXCEPTION: 6,
+  INVALID_ACTION: 7,
+  JSON_EXCEPTION: 8,
+  ERROR: 9,
+} as const;
+export type ResultStatus = (typeof RESULT_STATUS)[keyof typeof RESULT_STATUS];
 
 /** The native UI the simulated side needs drawn. The device page draws it; unit tests script it. */
 export interface NativeUi {

@@ -22,8 +22,8 @@ const PAGES = [`https://acme${DEPLOYMENT.cloudDomain}/home`, `https://north${DEP
 const OWN_HOST = new URL(BASE_URL).host;
 const LINK_HOST = new URL(DEPLOYMENT.universalLinkBase).host;
 
-/** The app's own pages (the shell), which the layer opens for managed configuration and offline work. */
-const APP_PAGES = ['file:///android_asset/www/', 'app://localhost/'];
+/** The app's own pages (the shell) on Android and iOS, which the layer opens for managed configuration and offline work. */
+const APP_PAGES = ['https://localhost/', 'app://localhost/'];
 
 /** A navigation is allowed to the app's pages, the page's own origin and the allowed tenant hosts. */
 function allowedNavigation(address: string): boolean {
