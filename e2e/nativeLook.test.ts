@@ -135,10 +135,13 @@ describe('the spinner, the wheel and the scanner', () => {
     async (scheme, background) => {
       const { page } = sim;
       await phoneOn(page, 'ios', scheme);
+      // The options as the plugin's module hands them to its native class: each wheel's labels.
       await callPlugin(page, 'SelectorCordovaPlugin', 'showSelector', [
         {
           title: 'Options',
-          items: [[{ description: 'Settings' }, { description: 'F.A.Q.' }]],
+          displayKey: 'description',
+          displayItems: [['Settings', 'F.A.Q.']],
+          defaultItems: {},
           positiveButtonText: 'Done',
           negativeButtonText: 'Cancel',
         },
