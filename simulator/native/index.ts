@@ -15,7 +15,7 @@ import type {
 } from './state';
 import { defaultDevice, initialState } from './state';
 import type { Runtime, ServiceContext, ServiceHandler } from './context';
-import { answer, result } from './context';
+import { answer, own, result } from './context';
 import { database } from './database';
 import { utilities, writeLog } from './utilities';
 import {
@@ -152,7 +152,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       }
     };
     const context = contextFor(reply, () => (dirty = true));
-    const handler = HANDLERS[call.service];
+    const handler = own(HANDLERS, call.service);
     // A fault set for the call counts down (or fails it) here, which is a change of the state.
     if (state.callFaults.length > 0) dirty = true;
     const fault = takeCallFault(state, call);
