@@ -39,8 +39,8 @@ export interface SimulatedNativeOptions {
   ui: NativeUi;
   /** The state to start from (a saved one, or the pieces a test needs); defaults for the rest. */
   state?: NativeState | NativeStateInput;
-  /** Called with a copy of the state after every change. */
-  onStateChange?: (state: NativeState) => void;
+  /** Called with the live state after every change: read it at once, never keep or change it. */
+  onStateChange?: (state: Readonly<NativeState>) => void;
   /** The real clock in ms; the phone's clock is this plus its offset. */
   clock?: () => number;
 }
@@ -81,6 +81,8 @@ export interface NativeControls {
 export interface SimulatedNative extends NativeSide {
   /** A copy of the whole state, ready to be saved. */
   getState(): NativeState;
+  /** The live state, for a view to read at once without copying it; never kept or changed. */
+  view(): Readonly<NativeState>;
   controls: NativeControls;
   /** Starts over as a freshly installed app (with the given pieces). */
   resetState(state?: NativeStateInput): void;
@@ -118,7 +120,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     for (const listener of [...listeners]) listener(event);
   };
   const notifyChange = (): void => {
-    options.onStateChange?.(structuredClone(state));
+    options.onStateChange?.(state);
     emit({ kind: 'state' });
   };
 
@@ -274,6 +276,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       return () => listeners.delete(listener);
     },
     getState: () => structuredClone(state),
+    view: () => state,
     pendingCalls: () => queue.length + applying,
     controls,
     edit(change) {
