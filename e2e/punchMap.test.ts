@@ -1,7 +1,7 @@
 // A person on the tenant's home page opens the punch map and the team timecard map; the phone's map
 // view shows what the app handed over, or the app says why there is nothing to show.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
 import { OFFLINE_MARKERS, TENANT_IDS } from '../simulator/tenant/pageIds';
 import {
@@ -192,5 +192,127 @@ describe('the team timecard map', () => {
       );
     },
     APP_WAIT_MS * 2,
+  );
+});
+
+/** The device page's used JS heap after a full garbage collection, in bytes. */
+async function heapAfterGc(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const { metrics } = await session.send('Performance.getMetrics');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!heap) throw new Error('the device page reports no JS heap');
+  return heap.value;
+}
+
+/** Records every text the map's progress line shows from now on. */
+function watchProgress(page: Page): Promise<void> {
+  return page.evaluate((testId) => {
+    const seen: string[] = [];
+    (window as unknown as { mapProgressSeen: string[] }).mapProgressSeen = seen;
+    new MutationObserver(() => {
+      const line = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      const text = line?.textContent ?? '';
+      if (line && line.checkVisibility() && text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, NATIVE.punchMapProgress);
+}
+
+/** The boxes of the plot and of every label drawn on it, in page pixels. */
+function labelBoxes(page: Page) {
+  return mapView(page)
+    .getByTestId(NATIVE.punchMapPlot)
+    .evaluate((plot) => {
+      const box = (element: Element) => {
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      return {
+        plot: box(plot),
+        labels: [...plot.querySelectorAll('text')].map((label) => ({
+          text: label.textContent ?? '',
+          ...box(label),
+        })),
+      };
+    });
+}
+
+const MIB = 1024 * 1024;
+const OPENINGS = 10;
+
+describe('the team timecard map of the large crew', () => {
+  it(
+    'appears soon after the tap with a progress line, keeps its labels apart inside the map, and ten openings leave the device page’s heap flat',
+    async () => {
+      const { page } = sim;
+      const frame = await signIn(page, 'kweber');
+      const session = await page.context().newCDPSession(page);
+      await session.send('Performance.enable');
+      await frame.locator(`#${TENANT_IDS.mapTeam}`).selectOption('site150');
+      await frame.locator(`#${TENANT_IDS.mapPeriod}`).selectOption('month');
+      await watchProgress(page);
+
+      const heaps: number[] = [];
+      const times: number[] = [];
+      for (let opening = 0; opening < OPENINGS; opening++) {
+        const tapped = Date.now();
+        await frame.locator(`#${TENANT_IDS.timecardMap}`).click();
+        await mapView(page).waitFor({ state: 'visible' });
+        await mapView(page).getByTestId(NATIVE.punchMapPlot).waitFor({ state: 'visible' });
+        times.push(Date.now() - tapped);
+        await expect.poll(() => overlays(page)).toEqual([NATIVE.punchMap]);
+
+        if (opening === 0) {
+          expect(await mapView(page).getByTestId(NATIVE.punchMapTitle).textContent()).toBe(
+            'Timecard map · Last 31 days',
+          );
+          expect(await mapView(page).getByTestId(NATIVE.punchMapSubtitle).textContent()).toBe(
+            'Last 31 days · 150 employees · known-place areas shown',
+          );
+          const entries = await legend(page);
+          expect(entries).toHaveLength(150);
+          expect(entries).toContain('Adams, Sunny 🌞: 31 in · 31 out');
+          // Every punch of the month is on the map, counted where several share one place.
+          const counts = await mapView(page)
+            .getByTestId(NATIVE.punchMapPunch)
+            .evaluateAll((marks) => marks.map((mark) => Number((mark as SVGElement).dataset.count)));
+          expect(counts.reduce((sum, count) => sum + count, 0)).toBe(150 * 31 * 2);
+          expect(Math.max(...counts)).toBeGreaterThan(1);
+
+          const { plot, labels } = await labelBoxes(page);
+          expect(labels.map((label) => label.text)).toContain('Store 12');
+          for (const label of labels) {
+            expect(label.left).toBeGreaterThanOrEqual(plot.left);
+            expect(label.right).toBeLessThanOrEqual(plot.right);
+            expect(label.top).toBeGreaterThanOrEqual(plot.top);
+            expect(label.bottom).toBeLessThanOrEqual(plot.bottom);
+          }
+          const overlapping = labels.flatMap((a, i) =>
+            labels
+              .slice(i + 1)
+              .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+              .map((b) => `${a.text} / ${b.text}`),
+          );
+          expect(overlapping).toEqual([]);
+          const seen = await page.evaluate(
+            () => (window as unknown as { mapProgressSeen: string[] }).mapProgressSeen,
+          );
+          expect(seen.length).toBeGreaterThan(0);
+          expect(seen[0]).toMatch(/^Receiving the map’s data/);
+        }
+
+        await mapView(page).getByTestId(NATIVE.punchMapClose).click();
+        expect(await mapView(page).count()).toBe(0);
+        await expect.poll(() => overlays(page)).toEqual([]);
+        heaps.push(await heapAfterGc(session));
+      }
+      console.log(
+        `Team map of 150 employees × 31 days: visible ${times.map((ms) => `${ms} ms`).join(', ')} after the tap;` +
+          ` device page heap after GC ${heaps.map((bytes) => (bytes / MIB).toFixed(1)).join(', ')} MiB`,
+      );
+      // Flat: the last openings hold no more than the second did, give or take less than one map's data.
+      expect(Math.max(...heaps.slice(1)) - heaps[1]).toBeLessThan(4 * MIB);
+    },
+    APP_WAIT_MS * 8,
   );
 });

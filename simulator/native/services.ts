@@ -103,10 +103,14 @@ export const punchMap: ServiceHandler = (call, context) => {
     if (map.dataType !== dataType) return failure(context, 4, `The map holds ${map.dataType} data.`);
     map.chunks[String(Number(sequence))] = chunk;
     context.changed();
+    const chunks = Object.values(map.chunks);
+    const characters = chunks.reduce((sum, text) => sum + text.length, 0);
+    context.ui.punchMapProgress?.({ mapId, chunks: chunks.length, characters });
     context.reply({ ok: true, value: result(true, call.action, '', 'Chunk saved.') });
     return;
   }
   if (call.action === 'launchMap') {
+    context.ui.punchMapProgress?.(null);
     const useRadius = call.args[1] === true || call.args[1] === 'true';
     const map = own(maps, mapId);
     if (!map) {
