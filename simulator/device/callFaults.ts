@@ -32,7 +32,7 @@ export function createCallFaultSection(native: SimulatedNative, recorder: CallRe
     native.edit((state) => (state.callFaults = [])),
   );
   const show = (): void => {
-    const faults = native.getState().callFaults;
+    const faults = native.view().callFaults;
     list.textContent =
       faults.length === 0
         ? 'no call faults'

@@ -89,7 +89,7 @@ export function createLinksSection(native: SimulatedNative, actions: LinkActions
     );
   };
   native.subscribe((event) => {
-    if (event.kind === 'state') showDownloads(native.getState());
+    if (event.kind === 'state') showDownloads(native.view());
     if (event.kind !== 'call') return;
     const { service, action, args } = event.call;
     const [url, target] = [String(args[0] ?? ''), String(args[1] ?? '')];
@@ -105,7 +105,7 @@ export function createLinksSection(native: SimulatedNative, actions: LinkActions
     entry.dataset.url = url;
     browser.append(entry);
   });
-  showDownloads(native.getState());
+  showDownloads(native.view());
 
   return h(
     'fieldset',

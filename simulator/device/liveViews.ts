@@ -12,16 +12,31 @@ function parsed(text: string): unknown {
   }
 }
 
+/** Texts longer than this are shown cut, with their length: the view stays quick with a large value stored. */
+export const SHOWN_TEXT_LIMIT = 2000;
+
+function shown(value: string): string {
+  return value.length <= SHOWN_TEXT_LIMIT
+    ? value
+    : `${value.slice(0, SHOWN_TEXT_LIMIT)}… (${value.length} characters in all)`;
+}
+
+function shownTexts(record: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, shown(value)]));
+}
+
 /** What the store view shows: the records a developer looks for, with JSON texts opened up. */
 export function storeSummary(state: NativeState): Record<string, unknown> {
   const { store } = state;
   return {
-    currentSession: parsed(store.session),
-    storedServers: parsed(store.properties.GLOBAL_ACTUAL_URL ?? ''),
+    currentSession: parsed(shown(store.session)),
+    storedServers: parsed(shown(store.properties.GLOBAL_ACTUAL_URL ?? '')),
     offlineUsers: store.offlineUsers,
     punches: store.punches,
-    globalProperties: store.properties,
-    userRecords: store.userRecords,
+    globalProperties: shownTexts(store.properties),
+    userRecords: Object.fromEntries(
+      Object.entries(store.userRecords).map(([key, records]) => [key, shownTexts(records)]),
+    ),
     serversUsed: store.servers,
   };
 }

@@ -207,7 +207,7 @@ async function start(): Promise<void> {
     h('fieldset', { className: 'wide' }, h('legend', {}, 'Native log'), views.log),
   );
   const refresh = () => {
-    const state = native.getState();
+    const state = native.view();
     ui.setPlatform(state.phone.platform);
     views.update(state);
     panel.refresh(state);

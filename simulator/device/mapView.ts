@@ -149,7 +149,132 @@ function projection(places: Place[], dots: Dot[], useRadius: boolean) {
   };
 }
 
-function plot(places: Place[], dots: Dot[], useRadius: boolean): SVGSVGElement {
+/** A label's box on the plot. */
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Space kept between a label and the plot's edge or another label. */
+const LABEL_GAP = 2;
+
+/**
+ * The width a text takes at a font size, on the generous side (wide letters, emoji), as the device
+ * page cannot measure before the plot is in the page.
+ */
+function textWidth(text: string, fontSize: number): number {
+  let units = 0;
+  for (const char of text)
+    units += char.codePointAt(0)! > 0x2e80 ? 1.2 : /[A-Z@MWmw]/.test(char) ? 0.8 : 0.62;
+  return units * fontSize;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right + LABEL_GAP &&
+  b.left < a.right + LABEL_GAP &&
+  a.top < b.bottom + LABEL_GAP &&
+  b.top < a.bottom + LABEL_GAP;
+
+/**
+ * Places labels so that none overlaps another or leaves the plot: each takes the first free spot near
+ * its anchor (right, left, above, below, then a row further out), shortened with "…" when no spot takes it whole; a label with
+ * no free spot at all is left out (the anchor's title still names it).
+ */
+export function createLabelPlacer(size: number) {
+  const placed: Box[] = [];
+  return (text: string, x: number, y: number, clearance: number, fontSize: number) => {
+    const height = fontSize * 1.3;
+    const inside = (box: Box) =>
+      box.left >= LABEL_GAP &&
+      box.top >= LABEL_GAP &&
+      box.right <= size - LABEL_GAP &&
+      box.bottom <= size - LABEL_GAP;
+    const row = (left: number, middle: number, width: number): Box => ({
+      left,
+      top: middle - height / 2,
+      right: left + width,
+      bottom: middle + height / 2,
+    });
+    // Beside the anchor first, then above and below it, then a row further out each time.
+    const spots = (width: number): Box[] =>
+      [0, 1, 2, 3].flatMap((ring) => {
+        const shifts = ring === 0 ? [0] : [-ring * height, ring * height];
+        const away = clearance + ring * height;
+        return [
+          ...shifts.flatMap((dy) => [
+            row(x + clearance, y + dy, width),
+            row(x - clearance - width, y + dy, width),
+          ]),
+          row(x - width / 2, y - away - height / 2, width),
+          row(x - width / 2, y + away + height / 2, width),
+        ];
+      });
+    const chars = [...text];
+    for (let length = chars.length; length > 0; length--) {
+      const shown = length === chars.length ? text : `${chars.slice(0, length).join('')}…`;
+      const box = spots(textWidth(shown, fontSize)).find(
+        (spot) => inside(spot) && !placed.some((other) => overlaps(spot, other)),
+      );
+      if (box) {
+        placed.push(box);
+        return { text: shown, x: box.left, y: (box.top + box.bottom) / 2 };
+      }
+      if (length <= 4) break;
+    }
+    return null;
+  };
+}
+
+/** Punches of one kind at one place of the plot, drawn as one mark with their count. */
+interface Spot {
+  x: number;
+  y: number;
+  kind: Dot['kind'];
+  dots: Dot[];
+}
+
+/** Marks of one kind closer than this on the plot are one place: they would hide each other. */
+const SAME_PLACE_PX = 8;
+
+/**
+ * The punches grouped by place on the plot: each joins the first group of its kind whose mark lies
+ * within a few pixels, the busiest places first.
+ */
+function spotsOf(dots: Dot[], at: (lat: number, long: number) => { x: number; y: number }): Spot[] {
+  const exact = new Map<string, Spot>();
+  for (const dot of dots) {
+    const key = `${dot.kind} ${dot.lat} ${dot.long}`;
+    const spot = exact.get(key);
+    if (spot) spot.dots.push(dot);
+    else exact.set(key, { ...at(dot.lat, dot.long), kind: dot.kind, dots: [dot] });
+  }
+  const spots: Spot[] = [];
+  for (const spot of [...exact.values()].sort((a, b) => b.dots.length - a.dots.length)) {
+    const near = spots.find(
+      (other) => other.kind === spot.kind && Math.hypot(other.x - spot.x, other.y - spot.y) < SAME_PLACE_PX,
+    );
+    if (near) near.dots.push(...spot.dots);
+    else spots.push(spot);
+  }
+  return spots;
+}
+
+/** The colour of a spot: its employee's, or a neutral one where several employees punched. */
+function spotColour(spot: Spot): string {
+  const user = spot.dots[0].user;
+  return spot.dots.every((dot) => dot.user === user) ? colourOf(user) : '#495057';
+}
+
+function spotTitle(spot: Spot, names: string[]): string {
+  if (spot.dots.length === 1) return spot.dots[0].label;
+  const people = [...new Set(spot.dots.map((dot) => names[dot.user] ?? ''))];
+  const listed = people.slice(0, 5).join('; ') + (people.length > 5 ? ` and ${people.length - 5} more` : '');
+  return `${spot.dots.length} ${spot.kind} punches here: ${listed}`;
+}
+
+function plot(places: Place[], dots: Dot[], useRadius: boolean, names: string[] = []): SVGSVGElement {
   const root = svg('svg', {
     viewBox: `0 0 ${SIZE} ${SIZE}`,
     role: 'img',
@@ -162,6 +287,22 @@ function plot(places: Place[], dots: Dot[], useRadius: boolean): SVGSVGElement {
   const near = (place: Place) =>
     dots.some((d) => Math.hypot(d.lat - place.lat, d.long - place.long) * METRES_PER_DEGREE < NEAR_METRES);
   const project = projection(dots.length === 0 ? places : places.filter(near), dots, useRadius);
+  const placeLabel = createLabelPlacer(SIZE);
+  const labels: SVGTextElement[] = [];
+  const label = (text: string, x: number, y: number, clearance: number, fontSize: number, fill: string) => {
+    const spot = placeLabel(text, x, y, clearance, fontSize);
+    if (!spot) return;
+    const element = svg('text', {
+      x: spot.x,
+      y: spot.y,
+      'font-size': fontSize,
+      fill,
+      'dominant-baseline': 'central',
+    });
+    element.textContent = spot.text;
+    labels.push(element);
+  };
+  const marks: SVGElement[] = [];
   for (const place of places) {
     const { x, y } = project.at(place.lat, place.long);
     const group = svg('g', {});
@@ -179,25 +320,45 @@ function plot(places: Place[], dots: Dot[], useRadius: boolean): SVGSVGElement {
       );
     }
     group.append(svg('rect', { x: x - 4, y: y - 4, width: 8, height: 8, fill: '#1c7ed6' }));
-    const label = svg('text', { x: x + 7, y: y - 6, 'font-size': 11, fill: '#0b3d91' });
-    label.textContent = place.name;
-    group.append(label);
-    root.append(titled(group, `${place.name} (${place.radius} m)`));
+    marks.push(titled(group, `${place.name} (${place.radius} m)`));
   }
   // Out rings first and in dots inside them, so that an in and an out at one spot both show.
-  for (const dot of [...dots].sort((a, b) => Number(a.kind === 'in') - Number(b.kind === 'in'))) {
-    const { x, y } = project.at(dot.lat, dot.long);
-    const colour = colourOf(dot.user);
+  const spots = spotsOf(dots, project.at).sort((a, b) => Number(a.kind === 'in') - Number(b.kind === 'in'));
+  const counted: { spot: Spot; x: number; y: number }[] = [];
+  for (const spot of spots) {
+    const { x, y } = spot;
+    const colour = spotColour(spot);
+    const many = spot.dots.length > 1;
     const mark =
-      dot.kind === 'in'
-        ? svg('circle', { cx: x, cy: y, r: 3, fill: colour })
-        : svg('circle', { cx: x, cy: y, r: 6, fill: '#fff', stroke: colour, 'stroke-width': 2 });
+      spot.kind === 'in'
+        ? svg('circle', { cx: x, cy: y, r: many ? 4 : 3, fill: colour })
+        : svg('circle', { cx: x, cy: y, r: many ? 7 : 6, fill: '#fff', stroke: colour, 'stroke-width': 2 });
     mark.dataset.testid = NATIVE.punchMapPunch;
-    mark.dataset.kind = dot.kind;
-    root.append(titled(mark, dot.label));
+    mark.dataset.kind = spot.kind;
+    mark.dataset.count = String(spot.dots.length);
+    marks.push(titled(mark, spotTitle(spot, names)));
+    if (many) counted.push({ spot, x, y });
   }
+  // The counts first (short, and only where punches gather), then the place names around them.
+  for (const { spot, x, y } of counted) label(`${spot.dots.length} ${spot.kind}`, x, y, 9, 10, '#212529');
+  for (const place of places) {
+    const { x, y } = project.at(place.lat, place.long);
+    label(place.name, x, y, 7, 11, '#0b3d91');
+  }
+  root.append(...marks, ...labels);
   return root;
 }
+
+/** The progress line while a map's chunks arrive: how many, and how much data so far. */
+export function mapProgressText(chunks: number, characters: number): string {
+  const size =
+    characters >= 1_000_000
+      ? `${(characters / 1_000_000).toFixed(1)} MB`
+      : `${Math.max(1, Math.round(characters / 1000))} kB`;
+  return `Receiving the map’s data… ${counted(chunks, 'part')}, ${size} so far`;
+}
+
+const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 function note(text: string): HTMLElement {
   return h('p', { testId: NATIVE.punchMapEmpty, className: 'message' }, text);
@@ -208,12 +369,21 @@ export function mapView(mapId: string, useRadius: boolean, data: unknown, dataTy
   const body = h('div', { className: 'map-view-body' });
   const fields = record(data);
   const isTimecard = Array.isArray(fields.users) || dataType === 'users';
-  const heading = isTimecard
-    ? `Timecard map${fields.selectedPeriod ? ` · ${String(fields.selectedPeriod)}` : ''}`
-    : 'Punch map';
+  const period = fields.selectedPeriod ? String(fields.selectedPeriod) : '';
+  const heading = isTimecard ? `Timecard map${period ? ` · ${period}` : ''}` : 'Punch map';
+  // The map's own title and what it holds; the map id is a number the app makes up, kept for a tool.
+  body.dataset.mapId = mapId;
+  const holds = isTimecard
+    ? [period || 'Timecard', counted(list(fields.users).length, 'employee')]
+    : ['Known places', counted(list(fields.knownPlaces).length, 'place')];
+  const areas = `known-place areas ${useRadius ? 'shown' : 'hidden'}`;
   body.append(
     h('h3', { testId: NATIVE.punchMapTitle }, heading),
-    h('p', { className: 'map-sub' }, `Map ${mapId} · known-place areas ${useRadius ? 'shown' : 'hidden'}`),
+    h(
+      'p',
+      { className: 'map-sub', testId: NATIVE.punchMapSubtitle },
+      data === null || typeof data !== 'object' ? areas : [...holds, areas].join(' · '),
+    ),
   );
   if (data === null || typeof data !== 'object') {
     body.append(note(`No data for map ${mapId}.`));
@@ -256,7 +426,12 @@ export function mapView(mapId: string, useRadius: boolean, data: unknown, dataTy
     area.replaceChildren(
       shown.length === 0 && places.length === 0
         ? note('No located punches to show.')
-        : plot(places, shown, useRadius),
+        : plot(
+            places,
+            shown,
+            useRadius,
+            users.map((user) => user.name),
+          ),
       h(
         'ul',
         { className: 'map-legend', testId: NATIVE.punchMapLegend },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNativeUi, fileBytes } from './nativeUi';
 import { NATIVE } from './testIds';
 
@@ -71,5 +71,31 @@ describe('dialogs as each platform shows them', () => {
     expect(byId(NATIVE.spinner)).toEqual([spinner]);
     expect(byId(NATIVE.spinnerMessage)[0].textContent).toBe('Loading your data');
     expect(ui.shown()).toEqual([NATIVE.spinner, NATIVE.dialog]);
+  });
+});
+
+describe('the map’s progress line', () => {
+  it('counts the chunks in front of the spinner, stays out of the overlays, and goes when the map opens or the chunks stop', () => {
+    vi.useFakeTimers();
+    try {
+      const { ui, byId } = setUp();
+      ui.spinner({ title: '', message: '' });
+      ui.punchMapProgress({ mapId: 'm', chunks: 1, characters: 5000 });
+      ui.punchMapProgress({ mapId: 'm', chunks: 412, characters: 2_060_000 });
+      expect(byId(NATIVE.punchMapProgress).map((line) => line.textContent)).toEqual([
+        'Receiving the map’s data… 412 parts, 2.1 MB so far',
+      ]);
+      expect(ui.shown()).toEqual([NATIVE.spinner]);
+      ui.showPunchMap({ mapId: 'm', useRadius: false, data: { users: [] }, dataType: 'users' });
+      expect(byId(NATIVE.punchMapProgress)).toHaveLength(0);
+
+      ui.punchMapProgress({ mapId: 'n', chunks: 1, characters: 10 });
+      vi.advanceTimersByTime(2999);
+      expect(byId(NATIVE.punchMapProgress)).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(byId(NATIVE.punchMapProgress)).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

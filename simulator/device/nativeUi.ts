@@ -10,11 +10,12 @@
 import type { NativeUi } from '../native/types';
 import type { Platform } from '../native/state';
 import { button, h } from './dom';
-import { mapView } from './mapView';
+import { mapProgressText, mapView } from './mapView';
 import { NATIVE } from './testIds';
 import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 
 export interface DeviceUi extends NativeUi {
+  punchMapProgress: NonNullable<NativeUi['punchMapProgress']>;
   /** Closes the topmost dismissable overlay as the back button would; false when there was none. */
   back(): boolean;
   /** The test ids of the overlays shown, bottom first. */
@@ -38,9 +39,20 @@ export function fileBytes(content: string, encoding: 'text' | 'base64' = 'text')
   return bytes;
 }
 
+/** How long the map's progress line stays after the last chunk when no map is launched. */
+const PROGRESS_IDLE_MS = 3000;
+
 export function createNativeUi(layer: HTMLElement): DeviceUi {
   const stack: Overlay[] = [];
   let spinnerElement: HTMLElement | null = null;
+  let progressElement: HTMLElement | null = null;
+  let progressTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function hideProgress(): void {
+    clearTimeout(progressTimer);
+    progressElement?.remove();
+    progressElement = null;
+  }
   let splashElement: HTMLElement | null = null;
   let platform: Platform = 'android';
   layer.dataset.platform = platform;
@@ -258,16 +270,36 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       );
     },
 
+    punchMapProgress(progress) {
+      if (progress === null) return hideProgress();
+      progressElement ??= h('p', {
+        testId: NATIVE.punchMapProgress,
+        className: 'map-progress',
+        attrs: { role: 'status' },
+      });
+      progressElement.textContent = mapProgressText(progress.chunks, progress.characters);
+      // In front of whatever the app shows meanwhile (its spinner).
+      if (layer.lastElementChild !== progressElement) layer.append(progressElement);
+      // A map that is never launched (its launch failed before it reached the map) lets the line go.
+      clearTimeout(progressTimer);
+      progressTimer = setTimeout(hideProgress, PROGRESS_IDLE_MS);
+    },
+
     showPunchMap({ mapId, useRadius, data, dataType }) {
-      const json = JSON.stringify(data, null, 2);
+      hideProgress();
+      const shown = h('pre', { testId: NATIVE.punchMapData });
+      const received = h('details', {}, h('summary', {}, 'Data received'), shown);
+      // Written out when opened: the data of a large team is megabytes of text.
+      received.addEventListener('toggle', () => {
+        if (received.open && shown.textContent === '') shown.textContent = JSON.stringify(data, null, 2);
+      });
       const element = closable(
         NATIVE.punchMap,
         NATIVE.punchMapClose,
         mapView(mapId, useRadius, data, dataType),
-        h('details', {}, h('summary', {}, 'Data received'), h('pre', { testId: NATIVE.punchMapData }, json)),
+        received,
       );
       element.classList.add('map-view');
-      element.dataset.map = JSON.stringify(data);
       element.dataset.useRadius = String(useRadius);
     },
 
@@ -333,7 +365,10 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
     },
 
     shown() {
-      return [...layer.children].map((child) => (child as HTMLElement).dataset.testid ?? '');
+      // The map's progress line is a status line, not an overlay in front of the app.
+      return [...layer.children]
+        .filter((child) => child !== progressElement)
+        .map((child) => (child as HTMLElement).dataset.testid ?? '');
     },
   };
 }

@@ -99,7 +99,7 @@ export function createOfflineDataSection(native: SimulatedNative): HTMLElement {
       });
   });
   const show = (): void => {
-    punches.textContent = punchesSummary(native.getState());
+    punches.textContent = punchesSummary(native.view());
   };
   native.subscribe((event) => {
     if (event.kind !== 'call') show();

@@ -76,7 +76,7 @@ export function createStoreFaultSection(native: SimulatedNative): HTMLElement {
   );
   let offered = '';
   function show(): void {
-    const state = native.getState();
+    const state = native.view();
     const faults = state.store.storeFaults;
     const shown =
       faults.length === 0

@@ -31,11 +31,15 @@ export const NATIVE = {
   authPass: 'native-auth-pass',
   authFail: 'native-auth-fail',
   authCancel: 'native-auth-cancel',
-  /** Carries the received data as JSON text in `data-map` and the radius flag in `data-use-radius`. */
+  /** Carries the radius flag in `data-use-radius`; the received data is under "Data received". */
   punchMap: 'native-punch-map',
   punchMapData: 'native-punch-map-data',
   punchMapClose: 'native-punch-map-close',
   punchMapTitle: 'native-punch-map-title',
+  /** The line under the title: the map's own title, what it holds and whether areas are drawn. */
+  punchMapSubtitle: 'native-punch-map-subtitle',
+  /** The line that counts the map's data while its chunks arrive, before the map opens. */
+  punchMapProgress: 'native-punch-map-progress',
   /** The SVG plot; its known places and punches (`data-kind` "in" or "out") carry their own ids. */
   punchMapPlot: 'native-punch-map-plot',
   punchMapPlace: 'native-punch-map-place',

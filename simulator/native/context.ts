@@ -76,3 +76,36 @@ export function asText(value: unknown): string {
 export function toSeconds(ms: number): number {
   return Math.floor(ms / 1000);
 }
+
+/**
+ * The value a record holds under `key` as its own entry; undefined for a name it only inherits
+ * ("constructor", "toString", "__proto__"), so that a page's name never reaches the record's prototype.
+ */
+export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** The entry under `key`, made with `make` when there is none: an own entry, never an inherited one. */
+export function ownOrMake<T>(record: Record<string, T>, key: string, make: () => T): T {
+  if (Object.hasOwn(record, key)) return record[key];
+  const value = make();
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  return value;
+}
+
+/** Sets `key` as an own entry; "__proto__" included, which a plain assignment would not store. */
+export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/** The largest value the store keeps, in UTF-8 bytes. */
+export const STORED_VALUE_LIMIT = 5 * 1024 * 1024;
+/** The longest native log line a page may write, in UTF-8 bytes. */
+export const LOG_LINE_LIMIT = 16 * 1024;
+
+/** Whether a text takes more than `limit` bytes in UTF-8 (encoded only when its length leaves doubt). */
+export function overLimit(text: string, limit: number): boolean {
+  if (text.length * 3 <= limit) return false;
+  if (text.length > limit) return true;
+  return new TextEncoder().encode(text).length > limit;
+}

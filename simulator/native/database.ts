@@ -5,7 +5,19 @@ import type { NativeState, PersonEntry, StoredPunch } from './state';
 import { userKey } from './state';
 import { takeStoreFault } from './storeFaults';
 import type { NativeResultRecord, ServiceContext, ServiceHandler } from './context';
-import { answer, asRecord, asText, isRecord, result, toSeconds } from './context';
+import {
+  answer,
+  asRecord,
+  asText,
+  isRecord,
+  overLimit,
+  own,
+  ownOrMake,
+  result,
+  setOwn,
+  STORED_VALUE_LIMIT,
+  toSeconds,
+} from './context';
 
 /** The device-integrity key: "true" when the phone is judged unsafe. */
 export const DEVICE_ROOTED_KEY = 'GLOBAL_DEVICE_ROOTED';
@@ -62,8 +74,8 @@ export function sessionUser(state: NativeState): SessionUser | null {
 }
 
 export function readProperty(state: NativeState, key: string): string {
-  const native = NATIVE_PROPERTIES[key];
-  return native ? native(state) : (state.store.properties[key] ?? '');
+  const native = own(NATIVE_PROPERTIES, key);
+  return native ? native(state) : (own(state.store.properties, key) ?? '');
 }
 
 function upsert(list: PersonEntry[], entry: PersonEntry): void {
@@ -92,11 +104,17 @@ function storeSession(context: ServiceContext, value: unknown): NativeResultReco
   const personId = asText(session.personId);
   if (host !== '' && personId !== '') {
     const personName = asText(session.personName);
-    upsert((store.people[host] ??= []), { personName, personId });
+    upsert(
+      ownOrMake(store.people, host, () => []),
+      { personName, personId },
+    );
     if (asText(session.offlineUser) === 'true') {
       const entry: PersonEntry = { personName, personId, userName: asText(session.userName) };
       if (session.mobileExtras !== undefined) entry.mobileExtras = session.mobileExtras;
-      upsert((store.offlineUsers[host] ??= []), entry);
+      upsert(
+        ownOrMake(store.offlineUsers, host, () => []),
+        entry,
+      );
     }
   }
   if (host !== '' && asText(session.serverTime) !== '') {
@@ -150,7 +168,8 @@ function setObject(context: ServiceContext, command: string, value: unknown): Na
   const user = sessionUser(state);
   if (USER_RECORDS.includes(command)) {
     if (!user) return result(false, command, '', NO_USER);
-    (state.store.userRecords[userKey(user.serverUrl, user.personId)] ??= {})[command] = asText(value);
+    const key = userKey(user.serverUrl, user.personId);
+    ownOrMake(state.store.userRecords, key, (): Record<string, string> => ({}))[command] = asText(value);
     return result(true, command, '', `${command} saved.`);
   }
   if (command === 'SAVE_OFFLINE_PUNCH') {
@@ -162,7 +181,7 @@ function setObject(context: ServiceContext, command: string, value: unknown): Na
       punchTime: toSeconds(context.now()),
       clockOffsetMs: state.phone.clockOffsetMs,
     };
-    (state.store.punches[userKey(user.serverUrl, user.personId)] ??= []).push(punch);
+    ownOrMake(state.store.punches, userKey(user.serverUrl, user.personId), () => []).push(punch);
     return result(true, command, '', 'Punch saved.');
   }
   if (command === 'DELETE_OFFLINE_PUNCHES') {
@@ -178,13 +197,13 @@ function usersOf(state: NativeState, criteria: Record<string, unknown> | null): 
   const host = asText(criteria?.serverUrl);
   const dataType = asText(criteria?.dataType);
   if (host === '') return result(false, command, '', 'The criteria name no server.');
-  const people = state.store.people[host] ?? [];
+  const people = own(state.store.people, host) ?? [];
   let list: PersonEntry[];
   if (dataType === 'ALL_USERNAMES') list = people;
-  else if (dataType === 'OFFLINE_USERS') list = state.store.offlineUsers[host] ?? [];
+  else if (dataType === 'OFFLINE_USERS') list = own(state.store.offlineUsers, host) ?? [];
   else if (dataType === 'OFFLINE_PUNCH')
     list = people
-      .filter((person) => (state.store.punches[userKey(host, person.personId)] ?? []).length > 0)
+      .filter((person) => (own(state.store.punches, userKey(host, person.personId)) ?? []).length > 0)
       .map(({ personName, personId }) => ({ personName, personId }));
   else return result(false, command, '', `Unknown data type: ${dataType}`);
   return result(true, command, JSON.stringify(list), 'Success');
@@ -194,15 +213,15 @@ function getObject(state: NativeState, command: string, criteria: unknown): Nati
   const user = sessionUser(state);
   if (command === 'CURRENT_SESSION') return result(true, command, state.store.session, 'Success');
   if (USER_RECORDS.includes(command)) {
-    const records = user ? state.store.userRecords[userKey(user.serverUrl, user.personId)] : undefined;
-    return result(true, command, records?.[command] ?? '', 'Success');
+    const records = user ? own(state.store.userRecords, userKey(user.serverUrl, user.personId)) : undefined;
+    return result(true, command, (records && own(records, command)) ?? '', 'Success');
   }
   if (command === 'GET_ALL_SERVER_URLS')
     return result(true, command, JSON.stringify(state.store.servers), 'Success');
   if (command === 'GET_ALL_USERNAMES') return usersOf(state, asRecord(criteria));
   if (command === 'GET_OFFLINE_PUNCHES') {
     const serverTime = serverTimeMs(asRecord(criteria));
-    const punches = user ? (state.store.punches[userKey(user.serverUrl, user.personId)] ?? []) : [];
+    const punches = user ? (own(state.store.punches, userKey(user.serverUrl, user.personId)) ?? []) : [];
     return result(
       true,
       command,
@@ -227,7 +246,7 @@ function setString(state: NativeState, command: string, value: unknown): NativeR
   const text = asText(value);
   if (command === 'OFFLINE_PATH') {
     const host = sessionUser(state)?.serverUrl ?? '';
-    state.store.offlinePaths[host] = text;
+    setOwn(state.store.offlinePaths, host, text);
     state.store.strings.OFFLINE_PATH = text;
     return result(true, command, '', `${command} saved.`);
   }
@@ -243,7 +262,7 @@ function getString(state: NativeState, command: string, criteria: unknown): Nati
     // The path of the named server; one written without a session belongs to no server, so the latest
     // path written answers when the server has none of its own.
     const host = isRecord(criteria) ? asText(criteria.serverUrl) : asText(criteria);
-    const path = state.store.offlinePaths[host] ?? state.store.strings.OFFLINE_PATH ?? '';
+    const path = own(state.store.offlinePaths, host) ?? state.store.strings.OFFLINE_PATH ?? '';
     return result(true, command, path, 'Success');
   }
   if (STRING_SETTINGS.includes(command))
@@ -251,16 +270,30 @@ function getString(state: NativeState, command: string, criteria: unknown): Nati
   return result(false, command, '', `Unknown command: ${command}`);
 }
 
+/** A name every record inherits ("constructor", "toString", "__proto__"): never a property key. */
+function inheritedName(key: string): boolean {
+  return key in Object.prototype;
+}
+
+function refusedKey(command: string, key: string): NativeResultRecord {
+  return result(false, command, '', `${key} is not a property key the store keeps.`);
+}
+
 function setProperty(state: NativeState, command: string, key: string, value: unknown): NativeResultRecord {
   if (command !== 'GLOBAL_PROPERTY') return result(false, command, '', `Unknown command: ${command}`);
   if (key === '') return result(false, command, '', 'No property key given.');
-  if (key in NATIVE_PROPERTIES) return result(false, command, '', `${key} is set by the native side only.`);
-  state.store.properties[key] = asText(value);
+  if (inheritedName(key)) return refusedKey(command, key);
+  if (Object.hasOwn(NATIVE_PROPERTIES, key))
+    return result(false, command, '', `${key} is set by the native side only.`);
+  setOwn(state.store.properties, key, asText(value));
   return result(true, command, '', `${key} saved.`);
 }
 
 function getProperty(state: NativeState, command: string, key: string): NativeResultRecord {
-  if (command === 'GLOBAL_PROPERTY') return result(true, command, readProperty(state, key), 'Success');
+  if (command === 'GLOBAL_PROPERTY') {
+    if (inheritedName(key)) return refusedKey(command, key);
+    return result(true, command, readProperty(state, key), 'Success');
+  }
   if (command === 'GLOBAL_PROPERTIES') {
     const keys = asRecord(key);
     if (keys === null) return result(false, command, '', 'The keys are not a JSON object.');
@@ -292,7 +325,24 @@ function apply(call: ExecCall, context: ServiceContext): NativeResultRecord {
   }
 }
 
+/** The value a write call would store: the second argument, or the third of a property write. */
+function writtenValue(call: ExecCall): unknown {
+  return call.action === 'setStringPropertyValue' ? call.args[2] : call.args[1];
+}
+
 export const database: ServiceHandler = (call, context) => {
+  if (call.action.startsWith('set') && overLimit(asText(writtenValue(call)), STORED_VALUE_LIMIT)) {
+    const command = asText(call.args[0]);
+    return answer(
+      context,
+      result(
+        false,
+        command,
+        '',
+        'The value is larger than 5 MiB, the most the store keeps; it was not stored.',
+      ),
+    );
+  }
   const refusal = takeStoreFault(context.state, call);
   if (refusal) {
     context.changed();

@@ -16,7 +16,7 @@ import type {
 } from './state';
 import { defaultDevice, initialState } from './state';
 import type { Runtime, ServiceContext, ServiceHandler } from './context';
-import { answer, result } from './context';
+import { answer, own, result } from './context';
 import { database } from './database';
 import { utilities, writeLog } from './utilities';
 import {
@@ -49,8 +49,8 @@ export interface SimulatedNativeOptions {
   ui: NativeUi;
   /** The state to start from (a saved one, or the pieces a test needs); defaults for the rest. */
   state?: NativeState | NativeStateInput;
-  /** Called with a copy of the state after every change. */
-  onStateChange?: (state: NativeState) => void;
+  /** Called with the live state after every change: read it at once, never keep or change it. */
+  onStateChange?: (state: Readonly<NativeState>) => void;
   /** The real clock in ms; the phone's clock is this plus its offset. */
   clock?: () => number;
 }
@@ -91,6 +91,8 @@ export interface NativeControls {
 export interface SimulatedNative extends NativeSide {
   /** A copy of the whole state, ready to be saved. */
   getState(): NativeState;
+  /** The live state, for a view to read at once without copying it; never kept or changed. */
+  view(): Readonly<NativeState>;
   controls: NativeControls;
   /** Starts over as a freshly installed app (with the given pieces). */
   resetState(state?: NativeStateInput): void;
@@ -145,7 +147,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     for (const listener of [...listeners]) listener(event);
   };
   const notifyChange = (): void => {
-    options.onStateChange?.(structuredClone(state));
+    options.onStateChange?.(state);
     emit({ kind: 'state' });
   };
 
@@ -179,7 +181,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       }
     };
     const context = contextFor(reply, () => (dirty = true));
-    const handler = HANDLERS[call.service];
+    const handler = own(HANDLERS, call.service);
     // A fault set for the call counts down (or fails it) here, which is a change of the state.
     if (state.callFaults.length > 0) dirty = true;
     const fault = takeCallFault(state, call);
@@ -303,6 +305,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       return () => listeners.delete(listener);
     },
     getState: () => structuredClone(state),
+    view: () => state,
     pendingCalls: () => queue.length + applying,
     sendAppEvent: (event) => sendAndroidAppEvent(runtime.coreAndroid, event),
     setLaunchIntent: (url) => (runtime.coreAndroid.launchIntent = url),

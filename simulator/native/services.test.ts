@@ -36,6 +36,21 @@ describe('punch map', () => {
     );
   });
 
+  it('tells the map view how much data has arrived, and that it stops once the map is launched', async () => {
+    const progress: unknown[] = [];
+    const ui = { ...createScriptedUi(), punchMapProgress: (seen: unknown) => progress.push(seen) };
+    const native = createSimulatedNative({ ui });
+    for (const [sequence, chunk] of thirds.entries())
+      await callNative(native, 'QVTPunchMap', 'saveDataChunk', 'map-1', String(sequence), 'PUNCH', chunk);
+    await callNative(native, 'QVTPunchMap', 'launchMap', 'map-1', false);
+    expect(progress).toEqual([
+      { mapId: 'map-1', chunks: 1, characters: 10 },
+      { mapId: 'map-1', chunks: 2, characters: 25 },
+      { mapId: 'map-1', chunks: 3, characters: contract.length },
+      null,
+    ]);
+  });
+
   it('opens an empty map and logs it when no data came for the map id', async () => {
     const { native, ui } = makePhone();
     expect((await callNative(native, 'QVTPunchMap', 'launchMap', 'map-9', true)).ok).toBe(false);

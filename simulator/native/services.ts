@@ -2,7 +2,7 @@
 // position service with its permission and mock check, and the app-review plugin.
 import type { AuthOutcome, NativeState, PositionFix } from './state';
 import type { ServiceContext, ServiceHandler } from './context';
-import { asRecord, asText, result } from './context';
+import { asRecord, asText, own, ownOrMake, result } from './context';
 
 function failure(context: ServiceContext, code: number, message: string): void {
   context.reply({ ok: false, value: { code, message } });
@@ -99,16 +99,20 @@ export const punchMap: ServiceHandler = (call, context) => {
     const chunk = call.args[3];
     if (!/^\d+$/.test(sequence)) return failure(context, 2, `Not a sequence number: ${sequence}`);
     if (typeof chunk !== 'string') return failure(context, 3, 'The chunk is not text.');
-    const map = (maps[mapId] ??= { dataType, chunks: {} });
+    const map = ownOrMake(maps, mapId, () => ({ dataType, chunks: {} as Record<string, string> }));
     if (map.dataType !== dataType) return failure(context, 4, `The map holds ${map.dataType} data.`);
     map.chunks[String(Number(sequence))] = chunk;
     context.changed();
+    const chunks = Object.values(map.chunks);
+    const characters = chunks.reduce((sum, text) => sum + text.length, 0);
+    context.ui.punchMapProgress?.({ mapId, chunks: chunks.length, characters });
     context.reply({ ok: true, value: result(true, call.action, '', 'Chunk saved.') });
     return;
   }
   if (call.action === 'launchMap') {
+    context.ui.punchMapProgress?.(null);
     const useRadius = call.args[1] === true || call.args[1] === 'true';
-    const map = maps[mapId];
+    const map = own(maps, mapId);
     if (!map) {
       // A phone opens its map even so, empty; the log keeps the case for whoever checks the hand-off.
       context.log(`ERROR: (QVTPunchMap) No data for map ${mapId}`);

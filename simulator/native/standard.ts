@@ -8,7 +8,7 @@ import type { ExecCall } from './types';
 import { RESULT_STATUS } from './types';
 import type { NativeState, SavedFile } from './state';
 import type { ServiceContext, ServiceHandler } from './context';
-import { asText, isRecord } from './context';
+import { asText, isRecord, own } from './context';
 import { appFolders, joinPath, locate } from './folders';
 
 /** The network plugin's connection type: "none" while offline. */
@@ -182,7 +182,7 @@ function fileOrFolder(context: ServiceContext, url: string): void {
   const place = locate(state.phone.platform, url);
   if (!place) return context.reply({ ok: false, value: SECURITY_ERR });
   const isFolder = url.endsWith('/') || place.inner === '';
-  const known = state.files[url] !== undefined || !place.writable;
+  const known = own(state.files, url) !== undefined || !place.writable;
   if (!isFolder && !known) {
     const folder = `${url}/`;
     const holdsFiles = Object.keys(state.files).some((saved) => saved.startsWith(folder));
@@ -200,8 +200,8 @@ function getChild(call: ExecCall, context: ServiceContext, isFile: boolean): voi
   const place = locate(state.phone.platform, url);
   if (!place) return context.reply({ ok: false, value: SECURITY_ERR });
   const flags = isRecord(options) ? options : {};
-  const exists = isFile ? state.files[url] !== undefined || !place.writable : true;
-  if (flags.create === true && flags.exclusive === true && state.files[url] !== undefined)
+  const exists = isFile ? own(state.files, url) !== undefined || !place.writable : true;
+  if (flags.create === true && flags.exclusive === true && own(state.files, url) !== undefined)
     return context.reply({ ok: false, value: PATH_EXISTS_ERR });
   if (isFile && flags.create !== true && !exists) return context.reply({ ok: false, value: NOT_FOUND_ERR });
   if (isFile && flags.create === true && !place.writable)
@@ -239,7 +239,7 @@ function write(call: ExecCall, context: ServiceContext): void {
   const target = writableFile(context, url);
   if (typeof target === 'number') return context.reply({ ok: false, value: target });
   if (typeof data !== 'string') return context.reply({ ok: false, value: TYPE_MISMATCH_ERR });
-  const before = state.files[url];
+  const before = own(state.files, url);
   const encoding: SavedFile['encoding'] =
     isBinary === true || before?.encoding === 'base64' ? 'base64' : 'text';
   const written = contentBytes(data, isBinary === true ? 'base64' : 'text');
@@ -262,7 +262,7 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   const target = writableFile(context, url);
   if (typeof target === 'number') return context.reply({ ok: false, value: target });
   // A file just got with "create" exists, empty, before anything is written to it.
-  const before = state.files[url] ?? { name: target.name, content: '', encoding: 'text' };
+  const before = own(state.files, url) ?? { name: target.name, content: '', encoding: 'text' };
   const bytes = contentBytes(before.content, before.encoding).subarray(0, size);
   state.files[url] = savedFrom(target.name, bytes, before.encoding);
   context.changed();
@@ -406,7 +406,7 @@ const fileOpener: ServiceHandler = (call, context) => {
     return unknown(context, STANDARD_SERVICES.fileOpener, call.action);
   const path = asText(call.args[0]);
   const url = path.startsWith('/') ? `file://${path}` : path;
-  const saved = context.state.files[url];
+  const saved = own(context.state.files, url);
   if (!saved) return context.reply({ ok: false, value: { status: 9, message: `File not found: ${path}` } });
   const request = {
     path: url,

@@ -53,6 +53,8 @@ export interface NativeUi {
   select(request: SelectorConfig): Promise<number[] | null>;
   /** The device-authentication prompt. */
   authenticate(request: { prompt: string; kind: 'any' | 'bio' }): Promise<'pass' | 'fail' | 'cancel'>;
+  /** The native punch map's data so far while its chunks arrive; null once the map is launched. */
+  punchMapProgress?(progress: { mapId: string; chunks: number; characters: number } | null): void;
   /** The native punch map received a complete data set. */
   showPunchMap(request: { mapId: string; useRadius: boolean; data: unknown; dataType?: string }): void;
   /**

@@ -6,7 +6,7 @@ import { DEPLOYMENT } from '../../config';
 import type { NativeState, PositionFix, WifiReading } from './state';
 import { DEFAULT_WIFI } from './state';
 import type { NativeResultRecord, ServiceContext, ServiceHandler } from './context';
-import { answer, asRecord, asText, result } from './context';
+import { answer, asRecord, asText, LOG_LINE_LIMIT, overLimit, own, result, setOwn } from './context';
 import { deliverFix } from './services';
 import { wrongTypeReason } from './utilityCommands';
 
@@ -152,7 +152,9 @@ async function signOn(context: ServiceContext, value: unknown): Promise<NativeRe
       .catch(() => false);
   }
   if (passed) {
-    utilities.tokens[serverHost] = [...new Set([...(utilities.tokens[serverHost] ?? []), 'oidc'])];
+    setOwn(utilities.tokens, serverHost, [
+      ...new Set([...(own(utilities.tokens, serverHost) ?? []), 'oidc']),
+    ]);
     context.changed();
   }
   return result(true, action, String(passed), passed ? 'Sign-on cookie set.' : 'Sign-on hand-off failed.');
@@ -170,9 +172,13 @@ function perform(
   const refused = wrongTypeReason(action, type);
   if (refused !== undefined) return result(false, action, '', refused);
   switch (action) {
-    case 'LOG_WRITE':
-      context.log(asText(value));
+    case 'LOG_WRITE': {
+      const line = asText(value);
+      if (overLimit(line, LOG_LINE_LIMIT))
+        return result(false, action, '', 'The log line is longer than 16 KiB; it was not written.');
+      context.log(line);
       return result(true, action);
+    }
     case 'GET_TRACE_MENU_OPTIONS':
       if (utilities.traceMenuFails) return result(false, action, '', 'The trace is not available.');
       return result(true, action, JSON.stringify(traceMenuOptions(state)), 'Success');
@@ -237,9 +243,10 @@ function perform(
     case 'EXTENDED_AUTH_CHECK': {
       const name = host(value);
       if (name === '') return result(false, action, '', 'No host given.');
-      const passed = utilities.extendedAuth[name] === true;
-      if (passed && !(utilities.tokens[name] ?? []).includes('extended-auth')) {
-        utilities.tokens[name] = [...(utilities.tokens[name] ?? []), 'extended-auth'];
+      const passed = own(utilities.extendedAuth, name) === true;
+      const held = own(utilities.tokens, name) ?? [];
+      if (passed && !held.includes('extended-auth')) {
+        setOwn(utilities.tokens, name, [...held, 'extended-auth']);
         context.changed();
       }
       return result(

@@ -31,7 +31,7 @@ export const UTILITY_COMMAND_TYPES: Readonly<Record<string, readonly CommandType
 
 /** Why a command with this type is refused, or undefined when the type is the command's own. */
 export function wrongTypeReason(action: string, type: string): string | undefined {
-  const allowed = UTILITY_COMMAND_TYPES[action];
+  const allowed = Object.hasOwn(UTILITY_COMMAND_TYPES, action) ? UTILITY_COMMAND_TYPES[action] : undefined;
   if (allowed === undefined || (allowed as readonly string[]).includes(type)) return undefined;
   return `${action} is a ${allowed.join(' or ')} command; it was sent as ${type === '' ? 'no type' : type}.`;
 }
