@@ -9,7 +9,7 @@ describe('withPluginSpecs', () => {
     expect(withPluginSpecs(xml, devDependencyPins())).toBe(xml);
   });
 
-  it('writes the pin over an older spec and leaves the plugin variables alone', () => {
+  it('writes the pin over an older version and leaves the plugin variables alone', () => {
     const xml =
       '<plugin name="a" spec="1.0.0">\n<variable name="X" value="y" />\n</plugin>\n<plugin name="b" />';
     expect(withPluginSpecs(xml, { a: '2.1.0', b: '3.0.4' })).toBe(

@@ -1,5 +1,5 @@
 // `npm run config-xml`: writes the navigation rules of config.xml from the production deployment values,
-// and the `spec` of each plugin from the exact version package.json pins. A unit test fails when the
+// and the version of each plugin from the exact one package.json pins. A unit test fails when the
 // file and either source disagree.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,7 +11,7 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 export const CONFIG_XML = join(ROOT, 'config.xml');
 
 /**
- * config.xml with each `<plugin>` given the pinned version as its spec. The Cordova project sits inside
+ * config.xml with each `<plugin>` given the pinned version. The Cordova project sits inside
  * the repository, so the tool resolves that version to the copy `npm install` put in node_modules.
  * Throws for a plugin the pins do not hold: it would be fetched from the registry.
  */
@@ -40,6 +40,8 @@ if (isMain) {
   const next = withPluginSpecs(withNavigationRules(current, profile.deployment), devDependencyPins());
   if (next !== current) writeFileSync(CONFIG_XML, next);
   console.log(
-    next === current ? 'config.xml is up to date.' : 'config.xml navigation rules and plugin specs written.',
+    next === current
+      ? 'config.xml is up to date.'
+      : 'config.xml navigation rules and plugin versions written.',
   );
 }

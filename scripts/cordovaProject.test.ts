@@ -100,8 +100,8 @@ describe('the Cordova project', () => {
     const named = [...readFileSync(CONFIG_XML, 'utf8').matchAll(/<plugin name="([^"]+)" spec="([^"]+)"/g)];
     expect(named.length).toBeGreaterThan(0);
     expect(existsSync(join(projectDir, 'node_modules'))).toBe(false);
-    for (const [, name, spec] of named) {
-      expect(spec, name).toBe(pins[name]);
+    for (const [, name, version] of named) {
+      expect(version, name).toBe(pins[name]);
       const copied = JSON.parse(readFileSync(join(projectDir, 'plugins', name, 'package.json'), 'utf8')) as {
         version: string;
       };

@@ -4,8 +4,8 @@
 //
 // The platforms and plugins are the exact versions package.json pins. The project folder sits inside
 // the repository, so the Cordova tool finds each pinned copy in the repository's node_modules and installs
-// nothing: preparing needs no network after `npm install`. (A folder path as a spec would make the tool
-// run `npm install <folder>`, which links the folder and runs its package scripts in place.)
+// nothing: preparing needs no network after `npm install`. (A folder path in place of the version would
+// make the tool run `npm install <folder>`, which links the folder and runs its package scripts in place.)
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
