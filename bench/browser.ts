@@ -110,17 +110,26 @@ async function newPage(browser: Browser, setup: Record<string, unknown>) {
   return { context, page };
 }
 
-/** One cold load of the address. */
-export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<LoadFigures> {
+/**
+ * A fresh page that answers from the recorded native answers, watching for the form's field where there
+ * is one, with the list of the scripts it fetches as it loads.
+ */
+async function replayPage(browser: Browser, options: LoadOptions) {
   const { context, page } = await newPage(browser, {
     __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
   });
+  if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  return { context, page, scripts };
+}
+
+/** One cold load of the address. */
+export async function coldLoad(browser: Browser, url: string, options: LoadOptions): Promise<LoadFigures> {
+  const { context, page, scripts } = await replayPage(browser, options);
   try {
-    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
     const metrics = await startMetrics(context, page);
     await page.goto(url, { waitUntil: 'load' });
     const shownMs = options.waitForField
@@ -166,15 +175,8 @@ export async function startUpScripts(
   url: string,
   options: LoadOptions,
 ): Promise<{ toSplash: string[]; toField: string[] }> {
-  const { context, page } = await newPage(browser, {
-    __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
-  });
+  const { context, page, scripts } = await replayPage(browser, options);
   try {
-    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
     await page.goto(url, { waitUntil: 'load' });
     if (options.waitForField)
       await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
