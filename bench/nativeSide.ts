@@ -7,6 +7,7 @@ import type { NativeUi } from '../simulator/native/types';
 const HEADLESS_UI: NativeUi = {
   alert: () => Promise.resolve(),
   confirm: () => Promise.resolve(0),
+  prompt: () => Promise.resolve({ index: 0, text: '' }),
   spinner: () => undefined,
   splash: () => undefined,
   scan: () => Promise.resolve({ text: '', format: '', cancelled: true }),

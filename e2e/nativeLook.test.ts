@@ -179,3 +179,40 @@ describe('the spinner, the wheel and the scanner', () => {
     await scanner.waitFor({ state: 'hidden' });
   });
 });
+
+describe('the prompt', () => {
+  it.each<['android' | 'ios', Scheme]>([
+    ['android', 'dark'],
+    ['ios', 'dark'],
+    ['ios', 'light'],
+  ])(
+    'on %s in the %s scheme takes what a person types and answers it with the button',
+    async (platform, scheme) => {
+      const { page } = sim;
+      await phoneOn(page, platform, scheme);
+      const frame = await webviewFrame(page);
+      // A page's prompt, through the dialogs plugin's global, answered when the person taps a button.
+      const answer = frame.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const { notification } = navigator as unknown as {
+              notification: {
+                prompt(m: string, done: (r: unknown) => void, t: string, b: string[], d: string): void;
+              };
+            };
+            notification.prompt('Where are you punching?', resolve, 'Place', ['Save', 'Skip'], 'Lobby');
+          }),
+      );
+      const field = page.getByTestId(NATIVE.dialogInput);
+      await field.waitFor({ state: 'visible' });
+      expect(await field.isEnabled()).toBe(true);
+      expect(await inFront(page, field)).toBe(true);
+      expect(await field.inputValue()).toBe('Lobby');
+      expect(await page.getByTestId(NATIVE.dialogMessage).textContent()).toBe('Where are you punching?');
+      await field.fill('Front desk');
+      await page.getByTestId(NATIVE.dialogButton).filter({ hasText: 'Save' }).click();
+      expect(await answer).toEqual({ buttonIndex: 1, input1: 'Front desk' });
+      await page.getByTestId(NATIVE.dialog).waitFor({ state: 'detached' });
+    },
+  );
+});

@@ -98,7 +98,12 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
    * Resolves with the 1-based index of the tapped button, or 0 when dismissed. On iOS a dialog waits
    * while another one is open.
    */
-  function dialog(title: string, message: string, labels: string[]): Promise<number> {
+  function dialog(
+    title: string,
+    message: string,
+    labels: string[],
+    field: HTMLInputElement | null = null,
+  ): Promise<number> {
     const open = (resolve: (answer: number) => void) => {
       dialogsOpen += 1;
       let close = () => undefined as void;
@@ -115,6 +120,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         NATIVE.dialog,
         h('h3', { testId: NATIVE.dialogTitle }, title),
         h('p', { testId: NATIVE.dialogMessage, className: 'message' }, message),
+        field,
         h(
           'div',
           { className: labels.length > 2 ? 'buttons stacked' : 'buttons' },
@@ -146,6 +152,16 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
 
     confirm({ title, message, buttons }) {
       return dialog(title, message, buttons.length > 0 ? buttons : ['OK', 'Cancel']);
+    },
+
+    prompt({ title, message, buttons, defaultText }) {
+      const field = h('input', { testId: NATIVE.dialogInput, className: 'prompt-field' }) as HTMLInputElement;
+      field.type = 'text';
+      field.value = defaultText;
+      return dialog(title, message, buttons.length > 0 ? buttons : ['OK', 'Cancel'], field).then((index) => ({
+        index,
+        text: field.value,
+      }));
     },
 
     spinner(request) {

@@ -11,6 +11,8 @@ export const NATIVE = {
   dialogMessage: 'native-dialog-message',
   /** One per button; the element's text is the button label. */
   dialogButton: 'native-dialog-button',
+  /** The text field of a prompt dialog. */
+  dialogInput: 'native-dialog-input',
   spinner: 'native-spinner',
   spinnerTitle: 'native-spinner-title',
   spinnerMessage: 'native-spinner-message',

@@ -411,6 +411,19 @@ export function installPluginGlobals(
           title ?? 'Confirm',
           buttons ?? ['OK', 'Cancel'],
         ]),
+      prompt: (
+        message: string,
+        callback: (result: { buttonIndex: number; input1: string }) => void,
+        title?: string,
+        buttons?: string[],
+        defaultText?: string,
+      ) =>
+        exec((result) => callback?.(result as never), noop, STANDARD_SERVICES.notification, 'prompt', [
+          message,
+          title ?? 'Prompt',
+          buttons ?? ['OK', 'Cancel'],
+          defaultText ?? '',
+        ]),
     },
     splashscreen: {
       show: () => exec(noop, noop, STANDARD_SERVICES.splashScreen, 'show', []),

@@ -43,6 +43,28 @@ const notification: ServiceHandler = (call, context) => {
     );
     return;
   }
+  if (call.action === 'prompt') {
+    // As the dialogs plugin's class answers: the button (0 when dismissed) and the field's text, or
+    // the default text when the field was left blank.
+    const defaultText = asText(call.args[3]);
+    const labels = Array.isArray(buttons) ? buttons.map(asText) : [];
+    const request = {
+      title: asText(title),
+      message: asText(message),
+      buttons: labels.length ? labels : ['OK', 'Cancel'],
+      defaultText,
+    };
+    const answer = (index: number, text: string) =>
+      context.reply({
+        ok: true,
+        value: { buttonIndex: index, input1: text.trim() === '' ? defaultText : text },
+      });
+    void context.ui.prompt(request).then(
+      ({ index, text }) => answer(index, text),
+      () => answer(0, ''),
+    );
+    return;
+  }
   unknown(context, STANDARD_SERVICES.notification, call.action);
 };
 

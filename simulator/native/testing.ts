@@ -29,6 +29,7 @@ type OpenFileRequest = Parameters<NativeUi['openFile']>[0];
 export interface UiRequests {
   alert: Parameters<NativeUi['alert']>[0];
   confirm: Parameters<NativeUi['confirm']>[0];
+  prompt: Parameters<NativeUi['prompt']>[0];
   scan: Record<string, never>;
   select: SelectorConfig;
   authenticate: Parameters<NativeUi['authenticate']>[0];
@@ -37,6 +38,7 @@ export interface UiRequests {
 export interface UiAnswers {
   alert: void;
   confirm: number;
+  prompt: Awaited<ReturnType<NativeUi['prompt']>>;
   scan: ScanResult;
   select: number[] | null;
   authenticate: AuthOutcome;
@@ -77,6 +79,7 @@ export interface ScriptedUi extends NativeUi {
 export const DEFAULT_UI_ANSWERS: { [K in UiKind]: UiAnswer<K> } = {
   alert: undefined,
   confirm: 1,
+  prompt: { index: 1, text: '' },
   scan: { text: '', format: '', cancelled: true },
   select: (config) =>
     config.items.map((wheel, at) => {
@@ -91,6 +94,7 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
   const queues: { [K in UiKind]: UiAnswer<K>[] } = {
     alert: [],
     confirm: [],
+    prompt: [],
     scan: [],
     select: [],
     authenticate: [],
@@ -126,6 +130,7 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
     },
     alert: (request) => ask('alert', request),
     confirm: (request) => ask('confirm', request),
+    prompt: (request) => ask('prompt', request),
     scan: () => ask('scan', {}),
     select: (request) => ask('select', request),
     authenticate: (request) => ask('authenticate', request),

@@ -44,6 +44,13 @@ export interface NativeUi {
   alert(request: { title: string; message: string; button: string }): Promise<void>;
   /** Resolves with the 1-based index of the tapped button, or 0 when dismissed. */
   confirm(request: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /** A dialog with a text field: the tapped button as `confirm` gives it, and the field's text. */
+  prompt(request: {
+    title: string;
+    message: string;
+    buttons: string[];
+    defaultText: string;
+  }): Promise<{ index: number; text: string }>;
   /** Shows the spinner, or hides it with null. */
   spinner(request: { title: string; message: string } | null): void;
   splash(visible: boolean): void;
