@@ -102,4 +102,26 @@ describe('the sign-out hook', () => {
       lines,
     );
   });
+
+  it("sends the clearing calls before the page's own sign-out handler runs", async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const stop = phone.native.subscribe((event) => {
+      if (event.kind === 'call') order.push(event.call.action);
+    });
+    document.body.innerHTML = '<button class="btn-signout">Sign out</button>';
+    // The page's own handler, registered first, starts the sign-out navigation.
+    document.querySelector('button')?.addEventListener('click', () => order.push('page signs out'));
+    hookSignOutButton();
+    vi.advanceTimersByTime(1000);
+    document.querySelector('button')?.click();
+    vi.useRealTimers();
+    await phone.settle();
+    stop();
+    const pageAt = order.indexOf('page signs out');
+    expect(pageAt).toBeGreaterThan(0);
+    expect(order.slice(0, pageAt)).toEqual(
+      expect.arrayContaining(['setStringPropertyValue', 'performCommand']),
+    );
+  });
 });

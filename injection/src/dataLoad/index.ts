@@ -32,10 +32,16 @@ export function hookSignOutButton(): void {
       NativeLog.error(TAG, 'Menu not loaded yet to hook into sign out button.');
       return;
     }
-    button.addEventListener('click', () => {
-      NativeLog.info(TAG, 'Logout event listener triggered to clear EA tokens.');
-      void clearTokensAndLogout(false);
-    });
+    // Capture: the clearing calls go out before the page's own handler starts its sign-out navigation,
+    // which would otherwise end this page before they are sent.
+    button.addEventListener(
+      'click',
+      () => {
+        NativeLog.info(TAG, 'Logout event listener triggered to clear EA tokens.');
+        void clearTokensAndLogout(false);
+      },
+      { capture: true },
+    );
     NativeLog.info(TAG, 'Added logout event listener.');
   }, 1000);
 }
