@@ -11,18 +11,19 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 export const CONFIG_XML = join(ROOT, 'config.xml');
 
 /**
- * config.xml with each `<plugin>` given the pinned version. The Cordova project sits inside
+ * config.xml with each `<plugin>` given the pinned version (its `version` attribute, which the Cordova
+ * tool reads as the plugin's install source). The Cordova project sits inside
  * the repository, so the tool resolves that version to the copy `npm install` put in node_modules.
  * Throws for a plugin the pins do not hold: it would be fetched from the registry.
  */
-export function withPluginSpecs(configXml: string, pins: Record<string, string>): string {
-  return configXml.replace(/<plugin name="([^"]+)"(?: spec="[^"]*")?/g, (_tag, name: string) => {
+export function withPluginVersions(configXml: string, pins: Record<string, string>): string {
+  return configXml.replace(/<plugin name="([^"]+)"(?: version="[^"]*")?/g, (_tag, name: string) => {
     const version = pins[name];
     if (version === undefined || !/^\d+\.\d+\.\d+$/.test(version))
       throw new Error(
         `config.xml names the plugin ${name}, which package.json does not pin to an exact version.`,
       );
-    return `<plugin name="${name}" spec="${version}"`;
+    return `<plugin name="${name}" version="${version}"`;
   });
 }
 
@@ -37,7 +38,7 @@ export function devDependencyPins(): Record<string, string> {
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const current = readFileSync(CONFIG_XML, 'utf8');
-  const next = withPluginSpecs(withNavigationRules(current, profile.deployment), devDependencyPins());
+  const next = withPluginVersions(withNavigationRules(current, profile.deployment), devDependencyPins());
   if (next !== current) writeFileSync(CONFIG_XML, next);
   console.log(
     next === current

@@ -97,7 +97,7 @@ describe('the Cordova project', () => {
 
   it('installs nothing of its own: every plugin config.xml names is the pinned copy, on both platforms', () => {
     const pins = devDependencyPins();
-    const named = [...readFileSync(CONFIG_XML, 'utf8').matchAll(/<plugin name="([^"]+)" spec="([^"]+)"/g)];
+    const named = [...readFileSync(CONFIG_XML, 'utf8').matchAll(/<plugin name="([^"]+)" version="([^"]+)"/g)];
     expect(named.length).toBeGreaterThan(0);
     expect(existsSync(join(projectDir, 'node_modules'))).toBe(false);
     for (const [, name, version] of named) {
