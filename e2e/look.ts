@@ -75,10 +75,12 @@ export function auditLook(frame: Frame): Promise<LookFinding[]> {
         // A tap anywhere on the label of a check box or radio button works it: the label is its target.
         const target = (element.matches('input') && element.closest('label')) || element;
         const box = target.getBoundingClientRect();
-        if (box.width < 44 || box.height < 44)
+        // Layout in fractions of a pixel can report a 44 px box as 43.99...; a hundredth of a pixel is
+        // measurement, not a smaller target.
+        if (box.width < 44 - 0.01 || box.height < 44 - 0.01)
           findings.push({
             what: describe(element),
-            problem: `target ${box.width.toFixed(1)}×${box.height.toFixed(1)} px`,
+            problem: `target ${box.width.toFixed(2)}×${box.height.toFixed(2)} px`,
           });
       }
     }
