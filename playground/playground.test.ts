@@ -187,9 +187,9 @@ describe('files from the embedded frame', () => {
   });
 
   it.each([
-    [1, 'inAppBrowser', '_blank'],
-    [2, 'systemBrowser', null],
-  ])('choice %s opens the address', async (picked, kind, target) => {
+    [1, 'inAppBrowser'],
+    [2, 'systemBrowser'],
+  ])('choice %s opens the address', async (picked, kind) => {
     choice = picked;
     await playground.openFile('https://files.example/t.pdf');
     await phone.settle();
@@ -199,7 +199,11 @@ describe('files from the embedded frame', () => {
     });
     const opened = phone.ui.records.filter((r) => r.kind === 'inAppBrowser' || r.kind === 'systemBrowser');
     expect(opened.map((r) => r.kind)).toEqual([kind]);
-    if (target) expect(opened[0].request).toMatchObject({ url: 'https://files.example/t.pdf', target });
+    if (kind === 'inAppBrowser')
+      expect(phone.ui.browsers.map((browser) => [browser.loads, browser.request.features])).toEqual([
+        [['https://files.example/t.pdf'], { location: 'yes' }],
+      ]);
+    else expect(opened[0].request).toBe('https://files.example/t.pdf');
   });
 
   it('refuses any other address without asking', async () => {

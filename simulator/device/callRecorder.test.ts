@@ -10,17 +10,17 @@ describe('the call recorder', () => {
     const read = (key: string) =>
       callNative(native, 'DatabaseAccess', 'getStringPropertyValue', 'GLOBAL_PROPERTY', key);
     await read('GLOBAL_LOCALE');
-    await callNative(native, 'SpinnerDialog', 'hide');
+    await callNative(native, 'Device', 'getDeviceInfo');
     await read('GLOBAL_LOCALE');
     await read('GLOBAL_SERVER_URL');
     const locale = { service: 'DatabaseAccess', action: 'getStringPropertyValue', command: 'GLOBAL_LOCALE' };
-    const hide = { service: 'SpinnerDialog', action: 'hide', command: '' };
+    const hide = { service: 'Device', action: 'getDeviceInfo', command: '' };
     const server = { ...locale, command: 'GLOBAL_SERVER_URL' };
     expect(recorder.calls()).toEqual([locale, hide, locale, server]);
     expect(recorder.distinct()).toEqual([locale, hide, server]);
 
     recorder.clear();
-    await callNative(native, 'SpinnerDialog', 'hide');
+    await callNative(native, 'Device', 'getDeviceInfo');
     expect([recorder.calls(), recorder.distinct()]).toEqual([[hide], [hide]]);
   });
 

@@ -8,7 +8,7 @@ import { contentBytes } from '../native/bytes';
 import { appFolders } from '../native/folders';
 import type { SimulatedNative } from '../native/index';
 import type { NativeState } from '../native/state';
-import { isBrowsable } from '../native/standard';
+import { isBrowsable } from '../native/plugins/inAppBrowser';
 import { button, h } from './dom';
 import { LINKS } from './testIds';
 

@@ -7,10 +7,11 @@
 // sheet follows). The platforms' dialogs plugins differ in more than looks: Android opens a new dialog
 // for every call, over the ones still open, in the light device theme whatever the system's scheme; iOS
 // presents one alert at a time, in the system's light or dark, and shows the next one when it closes.
-import type { NativeUi } from '../native/types';
+import type { InAppBrowserRequest, InAppBrowserView, NativeUi } from '../native/types';
 import type { Platform } from '../native/state';
 import { button, h } from './dom';
 import { mapProgressText, mapView } from './mapView';
+import { inAppBrowserView } from './inAppBrowserView';
 import { NATIVE } from './testIds';
 import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 
@@ -39,12 +40,40 @@ export function fileBytes(content: string, encoding: 'text' | 'base64' = 'text')
   return bytes;
 }
 
+/** The Android dialog button each label is put on, in the page's order. */
+const ANDROID_BUTTON_ROLES = ['negative', 'neutral', 'positive'];
+
+/** How long one sounding of the notification cue lasts. */
+const BEEP_MS = 450;
+
 /** How long the map's progress line stays after the last chunk when no map is launched. */
 const PROGRESS_IDLE_MS = 3000;
+
+/** Plays the notification tone `count` times where the page may play sound; silent otherwise. */
+function playTones(count: number): void {
+  try {
+    const audio = new AudioContext();
+    for (let at = 0; at < count; at++) {
+      const tone = audio.createOscillator();
+      const gain = audio.createGain();
+      tone.frequency.value = 880;
+      gain.gain.value = 0.08;
+      tone.connect(gain).connect(audio.destination);
+      const start = audio.currentTime + (at * BEEP_MS) / 1000;
+      tone.start(start);
+      tone.stop(start + 0.25);
+    }
+    setTimeout(() => void audio.close(), BEEP_MS * count + 300);
+  } catch {
+    // No audio here (or not allowed yet): the cue alone shows it.
+  }
+}
 
 export function createNativeUi(layer: HTMLElement): DeviceUi {
   const stack: Overlay[] = [];
   let spinnerElement: HTMLElement | null = null;
+  /** What a tap on the spinner tells its class; the spinner ignores taps without it. */
+  let spinnerTap: (() => void) | undefined;
   let progressElement: HTMLElement | null = null;
   let progressTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -86,7 +115,10 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
   function ask<T>(dismissal: T, build: (finish: (answer: T) => void) => HTMLElement): Promise<T> {
     return new Promise((resolve) => {
       let close = () => undefined as void;
+      let answered = false;
       const finish = (answer: T) => {
+        if (answered) return;
+        answered = true;
         close();
         resolve(answer);
       };
@@ -116,18 +148,22 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         resolve(index);
         if (dialogsOpen === 0) waitingDialogs.shift()?.();
       };
+      const buttons = labels.map((label, index) => {
+        const shown = button(label, NATIVE.dialogButton, () => finish(index + 1));
+        // Android's builder puts the labels on its negative, neutral and positive buttons, which it lays
+        // out as neutral on the left, then negative and positive; the page's order stays in the markup.
+        if (platform === 'android') shown.classList.add(ANDROID_BUTTON_ROLES[index] ?? 'positive');
+        return shown;
+      });
       const element = panel(
         NATIVE.dialog,
         h('h3', { testId: NATIVE.dialogTitle }, title),
         h('p', { testId: NATIVE.dialogMessage, className: 'message' }, message),
         field,
-        h(
-          'div',
-          { className: labels.length > 2 ? 'buttons stacked' : 'buttons' },
-          ...labels.map((label, index) => button(label, NATIVE.dialogButton, () => finish(index + 1))),
-        ),
+        h('div', { className: labels.length > 2 ? 'buttons stacked' : 'buttons' }, ...buttons),
       );
-      close = show(element, () => finish(0));
+      // An Android dialog is cancelled by the back button; an iOS alert only by one of its buttons.
+      close = show(element, platform === 'android' ? () => finish(0) : undefined);
     };
     return new Promise((resolve) => {
       if (platform === 'ios' && (dialogsOpen > 0 || waitingDialogs.length > 0))
@@ -147,24 +183,25 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
 
   return {
     alert({ title, message, button: label }) {
-      return dialog(title, message, [label || 'OK']).then(() => undefined);
+      return dialog(title, message, [label]).then(() => undefined);
     },
 
     confirm({ title, message, buttons }) {
-      return dialog(title, message, buttons.length > 0 ? buttons : ['OK', 'Cancel']);
+      return dialog(title, message, buttons);
     },
 
     prompt({ title, message, buttons, defaultText }) {
       const field = h('input', { testId: NATIVE.dialogInput, className: 'prompt-field' }) as HTMLInputElement;
       field.type = 'text';
       field.value = defaultText;
-      return dialog(title, message, buttons.length > 0 ? buttons : ['OK', 'Cancel'], field).then((index) => ({
+      return dialog(title, message, buttons, field).then((index) => ({
         index,
         text: field.value,
       }));
     },
 
     spinner(request) {
+      spinnerTap = request?.onTap;
       if (request === null) {
         spinnerElement?.remove();
         spinnerElement = null;
@@ -181,7 +218,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       spinnerElement?.remove();
       spinnerElement = h(
         'div',
-        { className: 'overlay spinner', testId: NATIVE.spinner },
+        { className: 'overlay spinner', testId: NATIVE.spinner, on: { click: () => spinnerTap?.() } },
         h(
           'div',
           { className: 'sheet' },
@@ -212,7 +249,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       layer.append(splashElement);
     },
 
-    scan() {
+    scan(options = {}) {
       const input = h('input', {
         testId: NATIVE.scannerText,
         attrs: { type: 'text', placeholder: 'Text to scan' },
@@ -222,6 +259,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         panel(
           NATIVE.scanner,
           h('h3', {}, 'Barcode scanner'),
+          options.prompt ? h('p', { className: 'message' }, options.prompt) : null,
           h('div', { className: 'viewfinder' }, h('div', { className: 'scan-line' })),
           input,
           h(
@@ -239,7 +277,7 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
       return answer;
     },
 
-    select(config) {
+    select(config, closed) {
       const key = config.displayKey ?? 'description';
       const wheels = config.items.map((entries, wheelIndex) => {
         const preset = config.defaultItems?.find((item) => item.index === wheelIndex);
@@ -252,8 +290,9 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
         });
         return select;
       });
-      return ask<number[] | null>(null, (finish) =>
-        panel(
+      return ask<number[] | null>(null, (finish) => {
+        closed?.addEventListener('abort', () => finish(null), { once: true });
+        return panel(
           NATIVE.selector,
           h('h3', { testId: NATIVE.selectorTitle }, config.title),
           h('div', { className: 'wheels' }, ...wheels),
@@ -265,8 +304,47 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
             ),
             button(config.negativeButtonText || 'Cancel', NATIVE.selectorCancel, () => finish(null)),
           ),
-        ),
+        );
+      });
+    },
+
+    beep(count) {
+      // A cue a person sees, and the tone a phone would play, once for each time it sounds.
+      const cue = h(
+        'p',
+        { testId: NATIVE.beep, className: 'beep', attrs: { role: 'status' } },
+        `♪ Beep ×${count}`,
       );
+      cue.dataset.count = String(count);
+      layer.append(cue);
+      playTones(count);
+      setTimeout(() => cue.remove(), BEEP_MS * count + 600);
+    },
+
+    showCode({ type, data }) {
+      closable(
+        NATIVE.encodedCode,
+        NATIVE.encodedCodeClose,
+        h('h3', {}, 'Encoded as a QR code'),
+        h('p', {}, type),
+        h('pre', { testId: NATIVE.encodedCodeData }, data),
+      );
+    },
+
+    openInAppBrowser(request: InAppBrowserRequest): InAppBrowserView {
+      let close = () => undefined as void;
+      const browser = inAppBrowserView(request, platform, () => {
+        close();
+        request.events.exit();
+      });
+      close = show(browser.element, () => browser.userClose());
+      return {
+        ...browser.view,
+        close() {
+          close();
+          browser.view.close();
+        },
+      };
     },
 
     authenticate({ prompt, kind }) {
@@ -376,14 +454,25 @@ export function createNativeUi(layer: HTMLElement): DeviceUi {
 
     back() {
       const top = [...stack].reverse().find((overlay) => overlay.dismiss);
+      // Android's spinner dialog takes the back button while it is in front of the other overlays.
+      const spinnerInFront =
+        platform === 'android' &&
+        spinnerTap !== undefined &&
+        spinnerElement !== null &&
+        (top === undefined ||
+          Boolean(top.element.compareDocumentPosition(spinnerElement) & Node.DOCUMENT_POSITION_FOLLOWING));
+      if (spinnerInFront) {
+        spinnerTap?.();
+        return true;
+      }
       top?.dismiss?.();
       return top !== undefined;
     },
 
     shown() {
-      // The map's progress line is a status line, not an overlay in front of the app.
+      // The map's progress line and the sound's cue are status lines, not overlays in front of the app.
       return [...layer.children]
-        .filter((child) => child !== progressElement)
+        .filter((child) => child !== progressElement && !child.classList.contains('beep'))
         .map((child) => (child as HTMLElement).dataset.testid ?? '');
     },
   };

@@ -63,6 +63,19 @@ export const NATIVE = {
   systemBrowser: 'native-system-browser',
   systemBrowserUrl: 'native-system-browser-url',
   systemBrowserClose: 'native-system-browser-close',
+  /** The in-app browser over the web view: its bar (address, close) and the page's frame. */
+  inAppBrowser: 'native-in-app-browser',
+  inAppBrowserUrl: 'native-in-app-browser-url',
+  inAppBrowserClose: 'native-in-app-browser-close',
+  inAppBrowserFrame: 'native-in-app-browser-frame',
+  /** Shown in the browser instead of the page when its address cannot be reached. */
+  inAppBrowserError: 'native-in-app-browser-error',
+  /** The notification sound's cue while it plays; `data-count` is how many times it sounds. */
+  beep: 'native-beep',
+  /** The scanner's encoder screen: the encoded data under its type. */
+  encodedCode: 'native-encoded-code',
+  encodedCodeData: 'native-encoded-code-data',
+  encodedCodeClose: 'native-encoded-code-close',
   systemSettings: 'native-system-settings',
   systemSettingsClose: 'native-system-settings-close',
 } as const;

@@ -4,6 +4,8 @@
 import type { ExecCall, ExecReply, NativeUi } from './types';
 import type { NativeState } from './state';
 import type { CoreAndroidRuntime } from './android';
+import type { NetworkRuntime } from './plugins/networkStatus';
+import type { BrowserRuntime } from './plugins/inAppBrowser';
 
 /** The answer record of store and utilities calls. */
 export interface NativeResultRecord {
@@ -18,10 +20,26 @@ export interface Runtime {
   watches: Map<string, (reply: ExecReply) => void>;
   /** Current-position requests waiting for a first fix. */
   waitingForFix: ((reply: ExecReply) => void)[];
-  /** Connection listeners of the network plugin (answered again on every change). */
-  connectionListeners: ((reply: ExecReply) => void)[];
+  /** The network class's kept callback and the connection type it last sent. */
+  network: NetworkRuntime;
+  /** The spinner class's open dialog and the callback a tap on a fixed one answers. */
+  spinner: SpinnerRuntime;
+  /** The wheel selector open now (iOS's `hideSelector` closes it). */
+  selector: { current: { reply: (reply: ExecReply) => void; close: () => void } | null };
+  /** The in-app browser the page opened. */
+  browser: BrowserRuntime;
   /** Android's web view channel, buttons and launch intent. */
   coreAndroid: CoreAndroidRuntime;
+}
+
+export interface SpinnerRuntime {
+  shown: {
+    title: string | null;
+    message: string | null;
+    fixed: boolean;
+    reply: (reply: ExecReply) => void;
+  } | null;
+  fixedReply: ((reply: ExecReply) => void) | null;
 }
 
 export interface ServiceContext {

@@ -28,7 +28,16 @@ import {
   punchMap,
   wifiLocation,
 } from './services';
-import { connectionType, standardServices } from './standard';
+import { standardServices } from './standard';
+import { notification } from './plugins/notification';
+import { spinnerDialog } from './plugins/spinnerDialog';
+import { splashScreen } from './plugins/splashScreen';
+import { barcodeScanner } from './plugins/barcodeScanner';
+import { selector } from './plugins/selector';
+import { announceConnection, networkRuntime, networkStatus } from './plugins/networkStatus';
+import { device } from './plugins/device';
+import { browserRuntime, closeBrowser, inAppBrowser } from './plugins/inAppBrowser';
+import { iosPluginNotFound } from './plugins/classAnswers';
 import {
   coreAndroid,
   coreAndroidRuntime,
@@ -39,7 +48,7 @@ import {
   type AndroidAppEvent,
 } from './android';
 import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
-import { NATIVE_SERVICES } from '../../bridge/platform/globals';
+import { NATIVE_SERVICES, STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
 
 export type { NativeState, NativeStateInput } from './state';
@@ -111,7 +120,8 @@ export interface SimulatedNative extends NativeSide {
   pageReplaced(): void;
 }
 
-const HANDLERS: Record<string, ServiceHandler> = {
+/** The maker's own services, which both platforms' apps register under the same names. */
+const MAKER_SERVICES: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.database]: database,
   [NATIVE_SERVICES.utilities]: utilities,
   [NATIVE_SERVICES.localAuth]: localAuth,
@@ -120,10 +130,34 @@ const HANDLERS: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.geolocation]: geolocation,
   [NATIVE_SERVICES.appReview]: appReview,
   [NATIVE_SERVICES.offlinePunch]: offlinePunch,
+};
+
+/** The standard plugins' classes both platforms have; each class answers as its platform's class does. */
+const STANDARD_CLASSES: Record<string, ServiceHandler> = {
+  [STANDARD_SERVICES.notification]: notification,
+  [STANDARD_SERVICES.spinner]: spinnerDialog,
+  [STANDARD_SERVICES.splashScreen]: splashScreen,
+  [STANDARD_SERVICES.barcodeScanner]: barcodeScanner,
+  [STANDARD_SERVICES.selector]: selector,
+  [STANDARD_SERVICES.network]: networkStatus,
+  [STANDARD_SERVICES.device]: device,
+  [STANDARD_SERVICES.inAppBrowser]: inAppBrowser,
   ...standardServices,
-  CoreAndroid: coreAndroid,
-  CordovaSplashScreenPlugin: cordovaSplashScreen,
-  LaunchMyApp: launchMyApp,
+};
+
+/** The plugin manager's classes by service name, one table per platform. */
+export const SERVICES: Record<Platform, Readonly<Record<string, ServiceHandler>>> = {
+  android: {
+    ...MAKER_SERVICES,
+    ...STANDARD_CLASSES,
+    CoreAndroid: coreAndroid,
+    CordovaSplashScreenPlugin: cordovaSplashScreen,
+    LaunchMyApp: launchMyApp,
+  },
+  ios: {
+    ...MAKER_SERVICES,
+    ...STANDARD_CLASSES,
+  },
 };
 
 export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {
@@ -133,7 +167,10 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
   const runtime: Runtime = {
     watches: new Map(),
     waitingForFix: [],
-    connectionListeners: [],
+    network: networkRuntime(),
+    spinner: { shown: null, fixedReply: null },
+    selector: { current: null },
+    browser: browserRuntime(),
     coreAndroid: coreAndroidRuntime(),
   };
   const listeners = new Set<(event: NativeEvent) => void>();
@@ -181,13 +218,16 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       }
     };
     const context = contextFor(reply, () => (dirty = true));
-    const handler = own(HANDLERS, call.service);
+    const platform = state.phone.platform;
+    const handler = own(SERVICES[platform], call.service);
     // A fault set for the call counts down (or fails it) here, which is a change of the state.
     if (state.callFaults.length > 0) dirty = true;
     const fault = takeCallFault(state, call);
     try {
       if (fault) reply(fault);
-      // The plugin manager's own answer for a service no class is registered for.
+      // The plugin manager's own answer for a service no class is registered for; iOS's command queue
+      // logs it and drops the call.
+      else if (!handler && platform === 'ios') context.log(iosPluginNotFound(call.service));
       else if (!handler)
         reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
       else {
@@ -229,10 +269,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     notifyChange();
   }
 
-  function announceConnection(): void {
-    const type = connectionType(state);
-    for (const listener of runtime.connectionListeners) listener({ ok: true, value: type, keep: true });
-  }
+  const announce = (): void => announceConnection(runtime.network, state);
 
   const controls: NativeControls = {
     setPlatform: (platform) =>
@@ -245,7 +282,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
         state.phone.online = online;
         if (type !== undefined && type !== 'none') state.phone.connectionType = type;
       });
-      announceConnection();
+      announce();
     },
     setRooted: (rooted) => control(() => (state.phone.rooted = rooted)),
     setBuildType: (buildType) => control(() => (state.phone.buildType = buildType)),
@@ -309,7 +346,11 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     pendingCalls: () => queue.length + applying,
     sendAppEvent: (event) => sendAndroidAppEvent(runtime.coreAndroid, event),
     setLaunchIntent: (url) => (runtime.coreAndroid.launchIntent = url),
-    pageReplaced: () => resetCoreAndroid(runtime.coreAndroid),
+    pageReplaced: () => {
+      resetCoreAndroid(runtime.coreAndroid);
+      // Both classes close their browser when the web view's page is replaced.
+      closeBrowser(runtime.browser);
+    },
     controls,
     edit(change) {
       change(state);
@@ -318,7 +359,7 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     resetState(input) {
       state = initialState(input);
       notifyChange();
-      announceConnection();
+      announce();
     },
   };
 }

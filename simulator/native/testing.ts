@@ -12,7 +12,15 @@
 // The plugins ask for device and connection information at install; `settle()` once before changing the
 // network, so the network plugin is listening and the change fires `online` / `offline`.
 import type { SelectorConfig } from '../../bridge/platform/globals';
-import type { ExecCall, ExecReply, NativeSide, NativeUi } from './types';
+import type {
+  ExecCall,
+  ExecReply,
+  InAppBrowserInjection,
+  InAppBrowserRequest,
+  NativeSide,
+  NativeUi,
+  ScanOptions,
+} from './types';
 import type { AuthOutcome, NativeState, NativeStateInput, StoredPunch } from './state';
 import { userKey } from './state';
 import { createSimulatedNative } from './index';
@@ -20,7 +28,7 @@ import type { NativeControls, SimulatedNative } from './index';
 import { readProperty, sessionUser } from './database';
 import type { ChannelEvent, Exec } from './pluginGlobals';
 import { fireChannelEvent, fireDeviceReady, installPluginGlobals } from './pluginGlobals';
-import { connectionType } from './standard';
+import { connectionType } from './plugins/networkStatus';
 
 type ScanResult = Awaited<ReturnType<NativeUi['scan']>>;
 type OpenFileRequest = Parameters<NativeUi['openFile']>[0];
@@ -30,10 +38,11 @@ export interface UiRequests {
   alert: Parameters<NativeUi['alert']>[0];
   confirm: Parameters<NativeUi['confirm']>[0];
   prompt: Parameters<NativeUi['prompt']>[0];
-  scan: Record<string, never>;
+  scan: ScanOptions;
   select: SelectorConfig;
   authenticate: Parameters<NativeUi['authenticate']>[0];
   openFile: OpenFileRequest;
+  inject: InAppBrowserInjection;
 }
 export interface UiAnswers {
   alert: void;
@@ -43,6 +52,8 @@ export interface UiAnswers {
   select: number[] | null;
   authenticate: AuthOutcome;
   openFile: void;
+  /** A script's value; a rejected promise when the injection cannot run. */
+  inject: unknown;
 }
 export type UiKind = keyof UiAnswers;
 
@@ -54,13 +65,33 @@ export type UiAnswer<K extends UiKind> =
 export type UiRecord =
   | { [K in UiKind]: { kind: K; request: UiRequests[K] } }[UiKind]
   | { kind: 'spinner'; request: { title: string; message: string } | null }
+  | { kind: 'beep'; request: number }
+  | { kind: 'showCode'; request: { type: string; data: string } }
   | { kind: 'splash'; request: boolean }
   | { kind: 'punchMap'; request: Parameters<NativeUi['showPunchMap']>[0] }
   | { kind: 'systemBrowser'; request: string }
-  | { kind: 'inAppBrowser'; request: { url: string; target: string; options: string } }
+  | { kind: 'inAppBrowser'; request: ScriptedBrowser }
   | { kind: 'systemSettings'; request: null };
 
+/** An in-app browser the scripted UI opened: what the class asked of it, and its events to drive. */
+export interface ScriptedBrowser {
+  request: InAppBrowserRequest;
+  /** Every address it was asked to load, the first one included. */
+  loads: string[];
+  visible: boolean;
+  closed: boolean;
+}
+
+/** What the scripted browser's page does with an address: loads it, fails, or leaves it to the test. */
+export type BrowserLoad = 'load' | 'error' | 'hold';
+
 export interface ScriptedUi extends NativeUi {
+  /** How the scripted in-app browser loads an address (it loads every one by default). */
+  browserLoads: (url: string) => BrowserLoad;
+  /** The in-app browsers opened so far, oldest first. */
+  readonly browsers: ScriptedBrowser[];
+  /** The spinner's tap (or Android's back button on it), when the class gave it one. */
+  tapSpinner(): void;
   /** Queues answers for the next requests of a kind; once used up the default answers. */
   queue<K extends UiKind>(kind: K, ...answers: UiAnswer<K>[]): void;
   /** Every request so far, oldest first. */
@@ -88,6 +119,7 @@ export const DEFAULT_UI_ANSWERS: { [K in UiKind]: UiAnswer<K> } = {
     }),
   authenticate: 'pass',
   openFile: undefined,
+  inject: null,
 };
 
 export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> }> = {}): ScriptedUi {
@@ -99,10 +131,13 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
     select: [],
     authenticate: [],
     openFile: [],
+    inject: [],
   };
   const records: UiRecord[] = [];
   let spinnerShown: { title: string; message: string } | null = null;
+  let spinnerTap: (() => void) | undefined;
   let splashShown = false;
+  const browsers: ScriptedBrowser[] = [];
 
   function ask<K extends UiKind>(kind: K, request: UiRequests[K]): Promise<UiAnswers[K]> {
     records.push({ kind, request } as UiRecord);
@@ -114,7 +149,10 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
     );
   }
 
-  return {
+  const ui: ScriptedUi = {
+    browserLoads: () => 'load',
+    browsers,
+    tapSpinner: () => spinnerTap?.(),
     queue(kind, ...answers) {
       (queues[kind] as unknown[]).push(...answers);
     },
@@ -131,23 +169,54 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
     alert: (request) => ask('alert', request),
     confirm: (request) => ask('confirm', request),
     prompt: (request) => ask('prompt', request),
-    scan: () => ask('scan', {}),
+    scan: (options) => ask('scan', options ?? {}),
     select: (request) => ask('select', request),
     authenticate: (request) => ask('authenticate', request),
     openFile: (request) => ask('openFile', request),
     spinner(request) {
-      records.push({ kind: 'spinner', request });
-      spinnerShown = request;
+      records.push({
+        kind: 'spinner',
+        request: request && { title: request.title, message: request.message },
+      });
+      spinnerShown = request && { title: request.title, message: request.message };
+      spinnerTap = request?.onTap;
     },
+    beep: (count) => records.push({ kind: 'beep', request: count }),
+    showCode: (request) => records.push({ kind: 'showCode', request }),
     splash(visible) {
       records.push({ kind: 'splash', request: visible });
       splashShown = visible;
     },
     showPunchMap: (request) => records.push({ kind: 'punchMap', request }),
     openSystemBrowser: (url) => records.push({ kind: 'systemBrowser', request: url }),
-    openInAppBrowser: (request) => records.push({ kind: 'inAppBrowser', request }),
+    openInAppBrowser(request) {
+      const browser: ScriptedBrowser = { request, loads: [], visible: !request.hidden, closed: false };
+      browsers.push(browser);
+      records.push({ kind: 'inAppBrowser', request: browser });
+      // The page's events come after the class's own turn, as a web view's do.
+      const load = (url: string) => {
+        browser.loads.push(url);
+        const outcome = ui.browserLoads(url);
+        if (outcome === 'hold') return;
+        void Promise.resolve().then(() => {
+          if (browser.closed) return;
+          request.events.loadStart(url);
+          if (outcome === 'error') request.events.loadError(url);
+          else request.events.loadStop(url);
+        });
+      };
+      if (request.url !== null) load(request.url);
+      return {
+        navigate: load,
+        show: () => (browser.visible = true),
+        hide: () => (browser.visible = false),
+        close: () => (browser.closed = true),
+        inject: (injection) => ask('inject', injection),
+      };
+    },
     openSystemSettings: () => records.push({ kind: 'systemSettings', request: null }),
   };
+  return ui;
 }
 
 export interface TestNativeOptions {

@@ -51,13 +51,22 @@ export interface NativeUi {
     buttons: string[];
     defaultText: string;
   }): Promise<{ index: number; text: string }>;
-  /** Shows the spinner, or hides it with null. */
-  spinner(request: { title: string; message: string } | null): void;
+  /**
+   * Shows the spinner, or hides it with null. `onTap` is what a tap on it (and on Android the back
+   * button) tells the class; without it the spinner takes neither.
+   */
+  spinner(request: { title: string; message: string; onTap?: () => void } | null): void;
   splash(visible: boolean): void;
-  /** What the scanner read, a cancel, or a scanner failure. */
-  scan(): Promise<{ text: string; format: string; cancelled: boolean } | { error: string }>;
-  /** Resolves with the chosen index on each wheel, or null on cancel. */
-  select(request: SelectorConfig): Promise<number[] | null>;
+  /** What the scanner read, a cancel, or a scanner failure; the page's options shape the camera view. */
+  scan(
+    options?: ScanOptions,
+  ): Promise<{ text: string; format: string; cancelled: boolean } | { error: string }>;
+  /** Resolves with the chosen index on each wheel, or null on cancel; `closed` aborts when the class closes it. */
+  select(request: SelectorConfig, closed?: AbortSignal): Promise<number[] | null>;
+  /** Plays the notification sound `count` times, with a cue a person sees. */
+  beep?(count: number): void;
+  /** Shows data encoded as a QR code (the scanner's encoder screen). */
+  showCode?(request: { type: string; data: string }): void;
   /** The device-authentication prompt. */
   authenticate(request: { prompt: string; kind: 'any' | 'bio' }): Promise<'pass' | 'fail' | 'cancel'>;
   /** The native punch map's data so far while its chunks arrive; null once the map is launched. */
@@ -77,7 +86,7 @@ export interface NativeUi {
   }): Promise<void>;
   openSystemBrowser(url: string): void;
   /** The in-app browser over the web view; without it such addresses go to the system browser. */
-  openInAppBrowser?(request: { url: string; target: string; options: string }): void;
+  openInAppBrowser?(request: InAppBrowserRequest): InAppBrowserView;
   openSystemSettings(): void;
   /**
    * The sign-on with a tenant that the native side completes after a sign-on hand-off: the one-time code
@@ -85,6 +94,57 @@ export interface NativeUi {
    * the hand-off's outcome setting alone decides.
    */
   signOn?(request: { serverUrl: string; code: string; key: string }): Promise<boolean>;
+}
+
+/** The scan options the scanner classes read from the page. */
+export interface ScanOptions {
+  prompt?: string;
+  formats?: string;
+  preferFrontCamera?: boolean;
+  showFlipCameraButton?: boolean;
+  showTorchButton?: boolean;
+  torchOn?: boolean;
+  disableSuccessBeep?: boolean;
+  orientation?: string;
+  resultDisplayDuration?: number;
+}
+
+/** What the in-app browser tells its class about its page and the person. */
+export interface InAppBrowserEvents {
+  loadStart(url: string): void;
+  loadStop(url: string): void;
+  /** The address could not be reached. */
+  loadError(url: string): void;
+  /** The person closed the browser (its close button, or the back button). */
+  exit(): void;
+  /** The page posted a message (JSON text) through `webkit.messageHandlers.cordova_iab`. */
+  message(data: string): void;
+}
+
+export interface InAppBrowserRequest {
+  /** The address to load; null while the class waits for the page's `beforeload` decision. */
+  url: string | null;
+  /** The window features as the class reads them ("location=no,hidden=yes" by name). */
+  features: Record<string, string>;
+  hidden: boolean;
+  events: InAppBrowserEvents;
+}
+
+/** Script or style put into the browser's page, as code or as the address of a file. */
+export interface InAppBrowserInjection {
+  kind: 'script' | 'style';
+  code?: string;
+  file?: string;
+}
+
+export interface InAppBrowserView {
+  navigate(url: string): void;
+  show(): void;
+  hide(): void;
+  /** Closed by the class (no exit event comes back from the view). */
+  close(): void;
+  /** Runs the injection in the page; resolves with a script's value, rejects when it cannot run. */
+  inject(injection: InAppBrowserInjection): Promise<unknown>;
 }
 
 /** Events the simulated side reports to whoever shows it (the device page's live views, tests). */
