@@ -101,7 +101,7 @@ export function inAppBrowserView(
   let current: string | null = null;
 
   frame.addEventListener('load', () => {
-    if (closed || current === null || frame.src === 'about:blank') return;
+    if (closed || current === null) return;
     const at = current;
     try {
       // A page the frame may read can post messages to the class, as the browser's own bridge offers.
@@ -142,10 +142,8 @@ export function inAppBrowserView(
     navigate,
     show: () => (element.hidden = false),
     hide: () => (element.hidden = true),
-    close: () => {
-      closed = true;
-      frame.src = 'about:blank';
-    },
+    // The frame's page goes with the overlay that holds it.
+    close: () => void (closed = true),
     inject: (injection) =>
       closed ? Promise.reject(new Error('the browser is closed')) : injectInto(frame, injection),
   };

@@ -99,3 +99,122 @@ describe('the map’s progress line', () => {
     }
   });
 });
+
+describe('what the native classes added to the overlays', () => {
+  it('lays Android’s buttons out as its builder does, keeping the page’s order for the answers', async () => {
+    const { ui, byId } = setUp();
+    const answer = ui.confirm({ title: 'T', message: 'M', buttons: ['Yes', 'No', 'Later'] });
+    expect(byId(NATIVE.dialogButton).map((shown) => [shown.textContent, shown.className])).toEqual([
+      ['Yes', 'negative'],
+      ['No', 'neutral'],
+      ['Later', 'positive'],
+    ]);
+    byId(NATIVE.dialogButton)[1].click();
+    expect(await answer).toBe(2);
+  });
+
+  it('lets no back button dismiss an iOS alert', () => {
+    const { ui, byId } = setUp();
+    ui.setPlatform('ios');
+    void ui.confirm({ title: 'T', message: 'M', buttons: ['OK'] });
+    expect(ui.back()).toBe(false);
+    expect(byId(NATIVE.dialog)).toHaveLength(1);
+  });
+
+  it('hands a tap on the spinner, and on Android the back button, to its class', () => {
+    const { ui, byId } = setUp();
+    const taps: string[] = [];
+    ui.spinner({ title: '', message: 'Working', onTap: () => taps.push('tap') });
+    byId(NATIVE.spinner)[0].click();
+    expect(ui.back()).toBe(true);
+    expect(taps).toEqual(['tap', 'tap']);
+  });
+
+  it('shows the sound’s cue while it plays, outside the overlays', () => {
+    vi.useFakeTimers();
+    try {
+      const { ui, byId } = setUp();
+      ui.beep(2);
+      expect(byId(NATIVE.beep).map((cue) => cue.dataset.count)).toEqual(['2']);
+      expect(ui.shown()).toEqual([]);
+      vi.runAllTimers();
+      expect(byId(NATIVE.beep)).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the in-app browser overlay', () => {
+  function openBrowser(features: Record<string, string> = {}, hidden = false) {
+    const setup = setUp();
+    const events: string[] = [];
+    const view = setup.ui.openInAppBrowser({
+      url: 'https://down.example/',
+      features,
+      hidden,
+      events: {
+        loadStart: (url) => events.push(`loadstart ${url}`),
+        loadStop: (url) => events.push(`loadstop ${url}`),
+        loadError: (url) => events.push(`loaderror ${url}`),
+        exit: () => events.push('exit'),
+        message: (data) => events.push(`message ${data}`),
+      },
+    });
+    return { ...setup, events, view };
+  }
+
+  it('tells its class of a load that cannot reach its address, and shows why', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    try {
+      const { byId, events } = openBrowser();
+      await vi.waitFor(() =>
+        expect(events).toEqual(['loadstart https://down.example/', 'loaderror https://down.example/']),
+      );
+      expect(byId(NATIVE.inAppBrowserError)[0].textContent).toContain('https://down.example/');
+      expect(byId(NATIVE.inAppBrowserUrl)[0].textContent).toBe('https://down.example/');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    [
+      'its close button',
+      (ui: DeviceUiUnderTest, byId: (id: string) => HTMLElement[]) =>
+        byId(NATIVE.inAppBrowserClose)[0]?.click(),
+    ],
+    ['the back button', (ui: DeviceUiUnderTest) => void ui.back()],
+  ])('is closed by the person with %s, which its class hears once', (_case, close) => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    try {
+      const { ui, byId, events } = openBrowser();
+      close(ui, byId);
+      close(ui, byId);
+      expect(events.filter((event) => event === 'exit')).toEqual(['exit']);
+      expect(byId(NATIVE.inAppBrowser)).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('opens hidden where asked, takes the features’ caption and bar, and refuses to inject into a page it cannot read', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    try {
+      const { byId, view } = openBrowser({ closebuttoncaption: 'Back', location: 'no' }, true);
+      const [browser] = byId(NATIVE.inAppBrowser);
+      expect(browser.hidden).toBe(true);
+      view.show();
+      expect(browser.hidden).toBe(false);
+      expect(byId(NATIVE.inAppBrowserClose)[0].textContent).toBe('Back');
+      expect(byId(NATIVE.inAppBrowserUrl)).toHaveLength(0);
+      view.close();
+      await expect(view.inject({ kind: 'script', code: '1' })).rejects.toThrow('closed');
+      expect(byId(NATIVE.inAppBrowser)).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+type DeviceUiUnderTest = ReturnType<typeof createNativeUi>;

@@ -17,6 +17,8 @@ import { SIGN_ON_EXCHANGE_PATH } from '../shared/signOn';
 
 export interface DeviceUi extends NativeUi {
   punchMapProgress: NonNullable<NativeUi['punchMapProgress']>;
+  openInAppBrowser: NonNullable<NativeUi['openInAppBrowser']>;
+  beep: NonNullable<NativeUi['beep']>;
   /** Closes the topmost dismissable overlay as the back button would; false when there was none. */
   back(): boolean;
   /** The test ids of the overlays shown, bottom first. */

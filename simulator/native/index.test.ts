@@ -157,3 +157,21 @@ describe('state', () => {
     expect(state.phone.device.platform).toBe('iOS');
   });
 });
+
+describe('a service no class is registered for', () => {
+  it.each([
+    ['android', [{ ok: false, value: 'Class not found', status: 2 }], []],
+    [
+      'ios',
+      [],
+      ["ERROR: Plugin 'Nowhere' not found, or is not a CDVPlugin. Check your plugin mapping in config.xml."],
+    ],
+  ] as const)('on %s is answered as its plugin manager answers it', async (platform, replies, log) => {
+    const native = createSimulatedNative({ ui: createScriptedUi(), state: { phone: { platform } } });
+    const answers: ExecReply[] = [];
+    native.exec({ service: 'Nowhere', action: 'go', args: [] }, (reply) => answers.push(reply));
+    await native.settled();
+    expect(answers).toEqual(replies);
+    expect(native.getState().utilities.log).toEqual(log);
+  });
+});
