@@ -100,19 +100,27 @@ export function inAppBrowserView(
   /** The address of the load under way; a newer navigation makes an older load's events stale. */
   let current: string | null = null;
 
+  /** Whether the frame is loading the address it was last given (its empty first page never counts). */
+  let loading = false;
+
   frame.addEventListener('load', () => {
-    if (closed || current === null) return;
-    const at = current;
+    if (closed || current === null || !frame.getAttribute('src')) return;
+    let at = current;
     try {
       // A page the frame may read can post messages to the class, as the browser's own bridge offers.
-      const page = frame.contentWindow as (Window & { webkit?: unknown }) | null;
-      if (page && readableDocument(frame))
-        page.webkit = {
-          messageHandlers: { cordova_iab: { postMessage: (data: unknown) => events.message(String(data)) } },
-        };
+      readableDocument(frame);
+      const page = frame.contentWindow as Window & { webkit?: unknown };
+      at = page.location.href;
+      page.webkit = {
+        messageHandlers: { cordova_iab: { postMessage: (data: unknown) => events.message(String(data)) } },
+      };
     } catch {
-      // Another origin's page: it has no way to post to the class here.
+      // Another origin's page: it has no way to post to the class here, and its address stays unread.
     }
+    // A load the page started itself (a link, a form) starts and stops here.
+    if (!loading) events.loadStart(at);
+    loading = false;
+    address.textContent = at;
     events.loadStop(at);
   });
 
@@ -126,6 +134,7 @@ export function inAppBrowserView(
       if (closed || current !== url) return;
       if (reaches) {
         frame.sandbox.value = sandboxFor(url);
+        loading = true;
         frame.src = url;
         return;
       }

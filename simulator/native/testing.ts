@@ -193,14 +193,15 @@ export function createScriptedUi(defaults: Partial<{ [K in UiKind]: UiAnswer<K> 
       const browser: ScriptedBrowser = { request, loads: [], visible: !request.hidden, closed: false };
       browsers.push(browser);
       records.push({ kind: 'inAppBrowser', request: browser });
-      // The page's events come after the class's own turn, as a web view's do.
+      // A load starts as it is asked for (the device page's browser tells so at once) and ends after the
+      // class's own turn, as a web view's page does.
       const load = (url: string) => {
         browser.loads.push(url);
         const outcome = ui.browserLoads(url);
         if (outcome === 'hold') return;
+        request.events.loadStart(url);
         void Promise.resolve().then(() => {
           if (browser.closed) return;
-          request.events.loadStart(url);
           if (outcome === 'error') request.events.loadError(url);
           else request.events.loadStop(url);
         });

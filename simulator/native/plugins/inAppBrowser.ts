@@ -31,6 +31,15 @@ interface OpenBrowser {
   beforeload: string;
 }
 
+/** Stands in for the view while the UI opens it. */
+const CLOSED_VIEW: InAppBrowserView = {
+  navigate: () => undefined,
+  show: () => undefined,
+  hide: () => undefined,
+  close: () => undefined,
+  inject: () => Promise.reject(new Error('the browser is not open yet')),
+};
+
 /** What the class holds while the page lives: the browser it opened, if any. */
 export interface BrowserRuntime {
   open: OpenBrowser | null;
@@ -82,7 +91,10 @@ function openBrowser(call: ExecCall, context: ServiceContext, url: string, featu
     if (browser.open?.reply === reply) reply({ ok, value, keep: true });
   };
   context.reply({ ok: true, value: isIos(context) ? null : '', keep: true });
-  const view = context.ui.openInAppBrowser!({
+  // Registered before the view opens: the view tells of its first load while it opens.
+  const entry: OpenBrowser = { view: CLOSED_VIEW, reply, beforeload };
+  browser.open = entry;
+  entry.view = context.ui.openInAppBrowser!({
     url: waitFirst ? null : url,
     features,
     hidden: features.hidden === 'yes',
@@ -107,7 +119,6 @@ function openBrowser(call: ExecCall, context: ServiceContext, url: string, featu
       },
     },
   });
-  browser.open = { view, reply, beforeload };
   if (waitFirst) event({ type: 'beforeload', url });
 }
 
