@@ -181,6 +181,42 @@ describe('the plugin playground', () => {
   );
 
   it(
+    'opens a file the embedded page names in the in-app browser, which shows that its host cannot be reached until the person closes it',
+    async () => {
+      const { page } = sim;
+      const playground = await openPlayground(page);
+      await playground.frameLocator('#hcmFrame').getByRole('button', { name: 'PDF Post Message' }).click();
+      await answerDialog(page, 'Inapp Browser');
+
+      const browser = page.getByTestId(NATIVE.inAppBrowser);
+      await browser.waitFor({ state: 'visible' });
+      const address = /^https:\/\/files\..+\/samples\/timecard\.pdf$/;
+      expect(await browser.getByTestId(NATIVE.inAppBrowserUrl).textContent()).toMatch(address);
+      // The sample file's host is not one the simulated phone reaches: the browser says so.
+      const failure = browser.getByTestId(NATIVE.inAppBrowserError);
+      await failure.waitFor({ state: 'visible' });
+      expect(await failure.textContent()).toMatch(/^This page could not be loaded: https:\/\/files\./);
+      expect(await browser.getByTestId(NATIVE.inAppBrowserFrame).isVisible()).toBe(false);
+      // The close button is where a person taps: in front of the page, not under anything.
+      const close = browser.getByTestId(NATIVE.inAppBrowserClose);
+      const box = await close.boundingBox();
+      expect(
+        box &&
+          (await close.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [
+            box.x + box.width / 2,
+            box.y + box.height / 2,
+          ] as const)),
+      ).toBe(true);
+
+      await close.click();
+      await browser.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.peridaneSimulator?.overlays())).toEqual([]);
+      expect(await playground.getByRole('button', { name: 'Back To Server Page' }).isVisible()).toBe(true);
+    },
+    APP_WAIT_MS * 2,
+  );
+
+  it(
     'goes back to the start page with "Back To Server Page"',
     async () => {
       const { page } = sim;
