@@ -12,11 +12,18 @@
 import type { ExecCall, ExecReply } from '../native/types';
 import { RESULT_STATUS } from '../native/types';
 import type { NativeSend } from './androidWebView';
+import { defaultDevice } from '../native/state';
 
 export type { NativeSend } from './androidWebView';
 
 /** Where the web view serves the app's files: config.xml's scheme and host name, as the engine sets it. */
 export const IOS_ASSETS_URL = 'app://localhost';
+
+/** The user agent of an iPhone's web view of that iOS version, as a page on the phone reads it. */
+export function iosUserAgent(version: string): string {
+  const os = (version || '17.0').replace(/\./g, '_');
+  return `Mozilla/5.0 (iPhone; CPU iPhone OS ${os} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
+}
 
 export interface IosWebView {
   /** Runs a script in the page as the native side evaluates one; returns what it returned. */
@@ -164,6 +171,11 @@ export function installIosWebView(win: Window, send: NativeSend): IosWebView {
     send(call, (reply) => deliver(callbackId, reply));
   }
 
+  // The web view's own navigator tells an iPhone from its first script on (the spinner plugin's module,
+  // for one, sends its iOS arguments only there).
+  const agent = { userAgent: iosUserAgent(defaultDevice('ios').version), platform: 'iPhone' };
+  for (const [name, value] of Object.entries(agent))
+    Object.defineProperty(win.navigator, name, { configurable: true, get: () => value });
   page.CDV_ASSETS_URL = IOS_ASSETS_URL;
   page.webkit = { messageHandlers: { cordova: { postMessage } } };
   return { evaluate };
