@@ -1,11 +1,12 @@
 // Builds the phone simulator's device page into .sim/device: the page with its script and style, the
 // bridge script `webview-bridge.js` (one self-contained IIFE) that every page inside the web view loads
 // in place of the platform's cordova.js, and `android-webview.js`, the Android web view's bridge below
-// the platform's real cordova.js when the simulator runs the prepared Android web root.
+// the platform's real cordova.js when the simulator runs the prepared Android web root, and
+// `ios-webview.js`, the iOS web view's bridge below the prepared iOS root's cordova.js.
 import { build, type InlineConfig } from 'vite';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ANDROID_WEBVIEW_FILE } from '../simulator/shared/webviewFiles';
+import { ANDROID_WEBVIEW_FILE, IOS_WEBVIEW_FILE } from '../simulator/shared/webviewFiles';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SOURCE = join(ROOT, 'simulator', 'device');
@@ -41,6 +42,7 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
   });
   await buildFrameScript(outDir, 'webviewBridge.ts', 'PeridaneSimulatorBridge', BRIDGE_FILE);
   await buildFrameScript(outDir, 'webviewAndroid.ts', 'PeridaneAndroidWebView', ANDROID_WEBVIEW_FILE);
+  await buildFrameScript(outDir, 'webviewIos.ts', 'PeridaneIosWebView', IOS_WEBVIEW_FILE);
 }
 
 /** One script for the pages inside the web view, as a self-contained IIFE. */

@@ -18,6 +18,8 @@ export interface SimulatorDirs {
   deviceDir: string;
   /** The prepared Android web root of the app, when the build made the Cordova project. */
   androidWwwDir?: string;
+  /** The prepared iOS web root of the app, when the build made the Cordova project. */
+  iosWwwDir?: string;
 }
 
 export function simulatorDirs(root: string): SimulatorDirs {
@@ -25,7 +27,7 @@ export function simulatorDirs(root: string): SimulatorDirs {
 }
 
 export interface SimulatorBuildOptions {
-  /** Also makes the Cordova project of the app, so the simulator can run its prepared Android root. */
+  /** Also makes the Cordova project of the app, so the simulator can run its prepared platform roots. */
   cordova?: boolean;
 }
 
@@ -42,7 +44,11 @@ export async function buildSimulator(
   if (!options.cordova) return dirs;
   log('Preparing the Cordova platforms...');
   const projectDir = await makeCordovaProject({ webRoot: dirs.wwwDir, projectDir: join(root, 'cordova') });
-  return { ...dirs, androidWwwDir: preparedWebRoot(projectDir, 'android') };
+  return {
+    ...dirs,
+    androidWwwDir: preparedWebRoot(projectDir, 'android'),
+    iosWwwDir: preparedWebRoot(projectDir, 'ios'),
+  };
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -303,3 +303,83 @@ describe('the app host over a prepared Android web root', () => {
     },
   );
 });
+
+describe('the app host over both prepared roots, following the phone platform', () => {
+  let phone: SimulatorServer;
+  const IOS_FILE =
+    '/_app_file_/var/containers/Bundle/Application/0B8E61D2-3A7C-4E95-8F20-D41C6B7A9E35/Peridane.app/www/';
+
+  function prepare(platform: string): string {
+    const dir = join(root, `${platform}-both`);
+    mkdirSync(join(dir, 'plugins', 'p'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<html><body><script src="cordova.js"></script></body></html>');
+    writeFileSync(join(dir, 'cordova.js'), `/* cordova-${platform} */`);
+    writeFileSync(
+      join(dir, 'cordova_plugins.js'),
+      `cordova.define('cordova/plugin_list', function (require, exports, module) {
+        module.exports = [{ id: 'p.m', file: 'plugins/p/m.js', pluginId: 'p' }];
+      });`,
+    );
+    writeFileSync(join(dir, 'plugins', 'p', 'm.js'), `/* ${platform} module */`);
+    return dir;
+  }
+
+  function tell(platform: unknown) {
+    return send(phone.port, DEVICE, CONTROL_ENDPOINTS.platform, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform }),
+    });
+  }
+
+  beforeAll(async () => {
+    writeFileSync(join(root, 'device', 'android-webview.js'), '/* web view */');
+    writeFileSync(join(root, 'device', 'ios-webview.js'), '/* ios web view */');
+    phone = await startSimulatorServer({
+      port: 0,
+      deviceDir: join(root, 'device'),
+      wwwDir: join(root, 'www'),
+      androidWwwDir: prepare('android'),
+      iosWwwDir: prepare('ios'),
+    });
+  });
+
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  beforeEach(async () => {
+    await tell('android');
+  });
+
+  it('serves the iOS root once told the phone is an iPhone, and says that the web view must start again', async () => {
+    expect((await send(phone.port, APP, '/cordova.js')).body).toBe('/* cordova-android */');
+    expect(JSON.parse((await tell('ios')).body)).toEqual({ platform: 'ios', reload: true });
+    expect(JSON.parse((await tell('ios')).body)).toEqual({ platform: 'ios', reload: false });
+    expect((await send(phone.port, APP, '/cordova.js')).body).toBe('/* cordova-ios */');
+    expect((await send(phone.port, APP, '/index.html')).body).toBe(
+      '<html><body><script src="/__sim/ios-webview.js"></script>\n    <script src="cordova.js"></script></body></html>',
+    );
+    // An installed file at its address through the app scheme's file path.
+    expect((await send(phone.port, APP, `${IOS_FILE}cordova.js`)).body).toBe('/* cordova-ios */');
+    expect((await send(phone.port, APP, `${IOS_FILE}../../secret.txt`)).status).toBe(404);
+  });
+
+  it('gives tenant pages the runtime of the platform the phone is', async () => {
+    await tell('ios');
+    const parts = (await send(phone.port, ACME, '/__sim/cordova.js')).body.split('\n;\n');
+    expect([parts[0], parts[1], parts[3]]).toEqual([
+      '/* ios web view */',
+      '/* cordova-ios */',
+      '/* ios module */',
+    ]);
+  });
+
+  it.each([['windows'], [null]])('refuses the platform %s', async (platform) => {
+    expect((await tell(platform)).status).toBe(400);
+    expect(JSON.parse((await send(phone.port, DEVICE, CONTROL_ENDPOINTS.platform)).body)).toEqual({
+      platform: 'android',
+      reload: false,
+    });
+  });
+});

@@ -8,8 +8,20 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONTROL_PREFIX, SIM_HOSTS, type ReceivedRequest } from './shared/controlApi';
-import { ANDROID_WEBVIEW_FILE, ANDROID_WEBVIEW_PATH } from './shared/webviewFiles';
+import {
+  CONTROL_ENDPOINTS,
+  CONTROL_PREFIX,
+  SIM_HOSTS,
+  type PlatformSetting,
+  type ReceivedRequest,
+} from './shared/controlApi';
+import {
+  ANDROID_WEBVIEW_FILE,
+  ANDROID_WEBVIEW_PATH,
+  IOS_WEBVIEW_FILE,
+  IOS_WEBVIEW_PATH,
+} from './shared/webviewFiles';
+import { appFolders } from './native/folders';
 import { runtimeScripts } from './runtime/preparedRoot';
 import { offlineDataApi } from './tenant/offlineData';
 import { controlApi } from './tenant/control';
@@ -18,6 +30,7 @@ import {
   BodyTooLargeError,
   bodyTooLarge,
   hostOf,
+  json,
   parseCookies,
   readBody,
   redirect,
@@ -52,6 +65,12 @@ export interface SimulatorServerOptions {
    * web view's side of the bridge, as the phone's web view gives it before any page script runs.
    */
   androidWwwDir?: string;
+  /**
+   * The prepared iOS web root of that app. When given, the app host serves it while the phone is an
+   * iPhone, each page of it first loading the iOS web view's side of the bridge; tenant pages then get
+   * the iOS runtime.
+   */
+  iosWwwDir?: string;
   tenants?: Tenant[];
   /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
   canaries?: CanaryMint;
@@ -79,20 +98,36 @@ const NOT_BUILT: Reply = {
   headers: { 'Content-Type': 'text/plain; charset=utf-8' },
   body: 'The simulator is not built yet: run "npm start".\n',
 };
-/** Where an Android web view serves the installed web files to the file plugin's addresses. */
-const ASSETS_PREFIX = '/__cdvfile_assets__/www/';
+type PreparedPlatform = 'android' | 'ios';
+
+/** Where each platform's web view serves the installed web files to the file plugin's addresses. */
+const ASSETS_PREFIXES: Record<PreparedPlatform, string> = {
+  android: '/__cdvfile_assets__/www/',
+  // The app package's folder read through the app scheme's file path ("app://localhost/_app_file_/...").
+  ios: `/_app_file_${new URL(appFolders('ios').applicationDirectory).pathname}www/`,
+};
+const WEBVIEW_PATHS: Record<PreparedPlatform, string> = {
+  android: ANDROID_WEBVIEW_PATH,
+  ios: IOS_WEBVIEW_PATH,
+};
+
+/** The path inside the web root that an installed file's address names. */
+function installedPath(platform: PreparedPlatform, pathname: string): string {
+  const prefix = ASSETS_PREFIXES[platform];
+  return pathname.startsWith(prefix) ? pathname.slice(prefix.length - 1) : pathname;
+}
 
 /**
  * A page of the app with the web view's bridge script put before its first script, so that it is there
  * before the platform's cordova.js runs (on a phone the web view adds it before any page script).
  */
-export function withWebViewScript(file: Reply): Reply {
+export function withWebViewScript(file: Reply, webViewPath = ANDROID_WEBVIEW_PATH): Reply {
   const type = String(file.headers?.['Content-Type'] ?? '');
   if (!type.startsWith('text/html') || file.body === undefined) return file;
   const page = file.body.toString();
   const at = page.indexOf('<script');
   if (at < 0) return file;
-  const tag = `<script src="${ANDROID_WEBVIEW_PATH}"></script>\n    `;
+  const tag = `<script src="${webViewPath}"></script>\n    `;
   return { ...file, body: `${page.slice(0, at)}${tag}${page.slice(at)}` };
 }
 
@@ -153,14 +188,25 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   let port = options.port ?? DEFAULT_PORT;
 
   const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
-  const androidWebViewScript = () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER);
+  const webViewScripts: Record<PreparedPlatform, () => Promise<Reply>> = {
+    android: () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER),
+    ios: () => scriptFile(join(deviceDir, IOS_WEBVIEW_FILE), BRIDGE_PLACEHOLDER),
+  };
+  /** The prepared web root the app's pages come from now: the phone's platform's, where there is one. */
+  const preparedRoot = (): { platform: PreparedPlatform; dir: string } | null => {
+    if (state.platform === 'ios' && options.iosWwwDir !== undefined)
+      return { platform: 'ios', dir: options.iosWwwDir };
+    if (options.androidWwwDir !== undefined) return { platform: 'android', dir: options.androidWwwDir };
+    return null;
+  };
   // What the native side puts into a tenant page: the web view's bridge, then the platform runtime with
   // every plugin module defined in the same text, so the runtime's loader adds no script element of its
   // own (a tenant's policy could block one).
   const tenantBridgeScript = async (): Promise<Reply> => {
-    if (options.androidWwwDir === undefined) return bridgeScript();
-    const webView = await androidWebViewScript();
-    const runtime = runtimeScripts(options.androidWwwDir).map((script) => script.text);
+    const root = preparedRoot();
+    if (root === null) return bridgeScript();
+    const webView = await webViewScripts[root.platform]();
+    const runtime = runtimeScripts(root.dir).map((script) => script.text);
     return {
       status: 200,
       headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
@@ -182,6 +228,7 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
         };
       }
       const body = await readBody(req);
+      if (url.pathname === CONTROL_ENDPOINTS.platform) return platformControl(req.method ?? 'GET', body);
       return (
         offlineDataApi(tenants, state, url, port, now()) ??
         controlApi(state, req.method ?? 'GET', url, body) ??
@@ -191,17 +238,35 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     return (await staticFile(deviceDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
   }
 
+  /** The phone's platform: the device page tells it at start and on every switch. */
+  function platformControl(method: string, body: string): Reply {
+    const setting = (reload: boolean): Reply =>
+      json(200, { platform: state.platform, reload } satisfies PlatformSetting);
+    if (method === 'GET') return setting(false);
+    if (method !== 'POST') return notFound();
+    let platform: unknown;
+    try {
+      platform = (JSON.parse(body) as { platform?: unknown }).platform;
+    } catch {
+      platform = undefined;
+    }
+    if (platform !== 'android' && platform !== 'ios')
+      return json(400, { error: 'platform must be "android" or "ios"' });
+    const before = preparedRoot()?.dir;
+    state.platform = platform;
+    return setting(preparedRoot()?.dir !== before);
+  }
+
   async function appHost(url: URL): Promise<Reply> {
-    if (options.androidWwwDir !== undefined) {
-      if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
-      // The file plugin's address of an installed file (its `toURL()`), which the web view's asset
-      // loader serves from the app package's www folder.
-      const path = url.pathname.startsWith(ASSETS_PREFIX)
-        ? url.pathname.slice(ASSETS_PREFIX.length - 1)
-        : url.pathname;
-      const file = await staticFile(options.androidWwwDir, path);
+    if (url.pathname === ANDROID_WEBVIEW_PATH) return webViewScripts.android();
+    if (url.pathname === IOS_WEBVIEW_PATH) return webViewScripts.ios();
+    const root = preparedRoot();
+    if (root !== null) {
+      // The file plugin's address of an installed file (its `toURL()`), which the web view serves from
+      // the app package's www folder.
+      const file = await staticFile(root.dir, installedPath(root.platform, url.pathname));
       if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
-      return withWebViewScript(file);
+      return withWebViewScript(file, WEBVIEW_PATHS[root.platform]);
     }
     if (url.pathname === '/cordova.js') return bridgeScript();
     return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());

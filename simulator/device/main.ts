@@ -3,7 +3,14 @@
 // and the test interface `window.peridaneSimulator`.
 import { createSimulatedNative, type SimulatedNative } from '../native/index';
 import type { NativeState } from '../native/state';
-import { CONTROL_ENDPOINTS, SIM_HOSTS, type ControlState, type FaultSetting } from '../shared/controlApi';
+import {
+  CONTROL_ENDPOINTS,
+  SIM_HOSTS,
+  type ControlState,
+  type FaultSetting,
+  type PlatformSetting,
+} from '../shared/controlApi';
+import type { Platform } from '../native/state';
 import { createControlPanel, type PanelActions } from './controlPanel';
 import { createTraceControls } from './traceControls';
 import { h } from './dom';
@@ -33,6 +40,27 @@ const side = document.getElementById('side') as HTMLElement;
 let pendingLaunch: ColdLaunch | null = null;
 let currentUrl = '';
 let nativeSide: SimulatedNative | null = null;
+/** The platform the server was last told, and the telling still under way (the web view waits for it). */
+let toldPlatform: Platform | null = null;
+let platformTold: Promise<PlatformSetting | null> = Promise.resolve(null);
+/** Whether the web view has been started at all (a switch before that needs no restart). */
+let webviewStarted = false;
+
+/** Tells the server the phone's platform, whose prepared web root the app host then serves. */
+function tellPlatform(platform: Platform): Promise<PlatformSetting | null> {
+  toldPlatform = platform;
+  const telling = platformTold.then(() =>
+    fetch(CONTROL_ENDPOINTS.platform, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform }),
+    })
+      .then((response) => (response.ok ? (response.json() as Promise<PlatformSetting>) : null))
+      .catch(() => null),
+  );
+  platformTold = telling;
+  return telling;
+}
 
 const handler = createMessageHandler({
   webview: () => frame.contentWindow,
@@ -61,9 +89,13 @@ function restartWebview(launch: ColdLaunch | null): void {
   nativeSide?.setLaunchIntent(launch?.url ?? null);
   currentUrl = '';
   const next = frame.cloneNode(false) as HTMLIFrameElement;
-  next.src = APP_INDEX;
+  next.removeAttribute('src');
   frame.replaceWith(next);
   frame = next;
+  // The app's pages come from the platform's root once the server knows the platform.
+  void platformTold.then(() => {
+    if (frame === next) next.src = APP_INDEX;
+  });
 }
 
 const ui = createNativeUi(layer);
@@ -208,6 +240,12 @@ async function start(): Promise<void> {
   );
   const refresh = () => {
     const state = native.view();
+    // A switch of the platform: the server serves the other platform's root, and the web view starts
+    // afresh on it.
+    if (state.phone.platform !== toldPlatform)
+      void tellPlatform(state.phone.platform).then((setting) => {
+        if (setting?.reload && webviewStarted) restartWebview(null);
+      });
     ui.setPlatform(state.phone.platform);
     views.update(state);
     panel.refresh(state);
@@ -253,6 +291,7 @@ async function start(): Promise<void> {
     overlays: () => ui.shown(),
     pendingCalls: () => handler.waitingCalls() + native.pendingCalls(),
     settled: async () => {
+      await platformTold;
       await native.settled();
       await persistence.flushed();
     },
@@ -260,6 +299,8 @@ async function start(): Promise<void> {
   window.peridaneSimulator = api;
 
   frame.dataset.testid = WEBVIEW;
+  await platformTold;
+  webviewStarted = true;
   frame.src = APP_INDEX;
 }
 

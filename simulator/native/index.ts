@@ -37,7 +37,6 @@ import { selector } from './plugins/selector';
 import { announceConnection, networkRuntime, networkStatus } from './plugins/networkStatus';
 import { device } from './plugins/device';
 import { browserRuntime, closeBrowser, inAppBrowser } from './plugins/inAppBrowser';
-import { iosPluginNotFound } from './plugins/classAnswers';
 import {
   coreAndroid,
   coreAndroidRuntime,
@@ -47,6 +46,9 @@ import {
   sendAndroidAppEvent,
   type AndroidAppEvent,
 } from './android';
+import { launchScreen } from './plugins/launchScreen';
+import { iosConsole } from './plugins/console';
+import { pluginNotFound } from './plugins/ios';
 import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
 import { NATIVE_SERVICES, STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
@@ -157,6 +159,8 @@ export const SERVICES: Record<Platform, Readonly<Record<string, ServiceHandler>>
   ios: {
     ...MAKER_SERVICES,
     ...STANDARD_CLASSES,
+    LaunchScreen: launchScreen,
+    Console: iosConsole,
   },
 };
 
@@ -225,12 +229,12 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
     const fault = takeCallFault(state, call);
     try {
       if (fault) reply(fault);
-      // The plugin manager's own answer for a service no class is registered for; iOS's command queue
-      // logs it and drops the call.
-      else if (!handler && platform === 'ios') context.log(iosPluginNotFound(call.service));
-      else if (!handler)
-        reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
-      else {
+      // A service no class is registered for: Android's plugin manager answers at once, iOS's command
+      // queue logs it and drops the call.
+      else if (!handler) {
+        if (platform === 'ios') pluginNotFound(call, context);
+        else reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
+      } else {
         const pending = handler(call, context);
         if (pending) await pending;
       }

@@ -53,6 +53,9 @@ export interface ControlState {
  * - GET    /zone-answer              -> ZoneAnswerSetting
  * - POST   /zone-answer ZoneAnswerSetting -> ZoneAnswerSetting: how the mobile initialisation answer
  *                                     writes the person's zone (back to rules with the id at /reset)
+ * - GET    /platform                 -> PlatformSetting
+ * - POST   /platform {platform}      -> PlatformSetting: the phone's platform, whose prepared web root
+ *                                     the app host serves and whose runtime tenant pages get
  */
 export const CONTROL_ENDPOINTS = {
   state: `${CONTROL_PREFIX}/state`,
@@ -65,6 +68,7 @@ export const CONTROL_ENDPOINTS = {
   signOnCodes: `${CONTROL_PREFIX}/signon-codes`,
   canaries: `${CONTROL_PREFIX}/canaries`,
   zoneAnswer: `${CONTROL_PREFIX}/zone-answer`,
+  platform: `${CONTROL_PREFIX}/platform`,
 } as const;
 
 /**
@@ -95,3 +99,12 @@ export const SIM_HOSTS = {
    */
   foreign: 'help.velmora.sim.localhost',
 } as const;
+
+/**
+ * The phone's platform as the server knows it; `reload` tells that the app's pages now come from another
+ * prepared web root, so the web view starts afresh on it.
+ */
+export interface PlatformSetting {
+  platform: 'android' | 'ios';
+  reload: boolean;
+}

@@ -45,6 +45,8 @@ export interface SimState {
   samplePassword: string;
   /** How the mobile initialisation answer writes the person's zone. */
   zoneAnswer: ZoneAnswer;
+  /** The phone's platform, as the device page last told it. */
+  platform: 'android' | 'ios';
 }
 
 /** Oldest received requests are dropped beyond this, so a long session cannot grow without end. */
@@ -65,6 +67,7 @@ export function createSimState(
     canaries,
     samplePassword,
     zoneAnswer: { ...DEFAULT_ZONE_ANSWER },
+    platform: 'android',
   };
 }
 

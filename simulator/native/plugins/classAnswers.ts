@@ -4,6 +4,7 @@
 import type { ExecCall, ExecReply } from '../types';
 import { RESULT_STATUS } from '../types';
 import type { ServiceContext } from '../context';
+import { methodNotDefined } from './ios';
 
 /** `execute` returned false. */
 export const INVALID_ACTION: ExecReply = {
@@ -26,14 +27,10 @@ export function isIos(context: ServiceContext): boolean {
 
 /** The platform's answer to an action the class has no method for. */
 export function unknownAction(call: ExecCall, context: ServiceContext): void {
-  if (isIos(context)) context.log(`ERROR: Method '${call.action}:' not defined in Plugin '${call.service}'`);
+  if (isIos(context)) methodNotDefined(call, context);
   else context.reply(INVALID_ACTION);
 }
 
-/** The iOS line for a service no class is registered for (the call is dropped). */
-export function iosPluginNotFound(service: string): string {
-  return `ERROR: Plugin '${service}' not found, or is not a CDVPlugin. Check your plugin mapping in config.xml.`;
-}
 
 /** Android's `JSONArray.getString`: any value but a missing one, JSON null reading as "null". */
 export function javaString(value: unknown): string | undefined {
