@@ -29,6 +29,8 @@ import {
   wifiLocation,
 } from './services';
 import { connectionType, standardServices } from './standard';
+import { file } from './plugins/file';
+import { fileOpener2 } from './plugins/fileOpener2';
 import {
   coreAndroid,
   coreAndroidRuntime,
@@ -121,6 +123,8 @@ const HANDLERS: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.appReview]: appReview,
   [NATIVE_SERVICES.offlinePunch]: offlinePunch,
   ...standardServices,
+  File: file,
+  FileOpener2: fileOpener2,
   CoreAndroid: coreAndroid,
   CordovaSplashScreenPlugin: cordovaSplashScreen,
   LaunchMyApp: launchMyApp,
