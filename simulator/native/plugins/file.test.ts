@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createSimulatedNative } from '../index';
 import type { NativeStateInput, Platform, SavedFile } from '../state';
 import { callNative, createScriptedUi } from '../testing';
-import { nativeFileUrl } from './fileSystems';
 
 const ANDROID_FILES = 'file:///data/user/0/com.peridane.mobile/files/';
 const ANDROID_PERSISTENT = `${ANDROID_FILES}files/`;
@@ -39,26 +38,19 @@ describe('the file class reading the Android module’s addresses', () => {
     [
       'a file system address',
       'https://localhost/__cdvfile_files__/exports/a%20b.csv',
-      'file:///data/user/0/com.peridane.mobile/files/exports/a b.csv',
+      { ok: true, value: '/data/user/0/com.peridane.mobile/files/exports/a b.csv' },
     ],
     [
       'one on a tenant page’s origin',
       'https://acme.example/__cdvfile_sdcard__/Download/',
-      'file:///storage/emulated/0/Download/',
+      { ok: true, value: '/storage/emulated/0/Download' },
     ],
-    ['a native address', 'file:///android_asset/www/index.html', 'file:///android_asset/www/index.html'],
-    [
-      'an unknown file system',
-      'https://localhost/__cdvfile_nowhere__/x',
-      'https://localhost/__cdvfile_nowhere__/x',
-    ],
-    [
-      'a broken escape',
-      'https://localhost/__cdvfile_files__/%E0%A4%A',
-      'https://localhost/__cdvfile_files__/%E0%A4%A',
-    ],
-  ])('maps %s', (_case, url, native) => {
-    expect(nativeFileUrl('android', url)).toBe(native);
+    ['a native address', 'file:///android_asset/www/index.html', { ok: false, value: 5 }],
+    ['an unknown file system', 'https://localhost/__cdvfile_nowhere__/x', { ok: false, value: 5 }],
+    ['a broken escape', 'https://localhost/__cdvfile_files__/%E0%A4%A', { ok: false, value: 5 }],
+  ])('maps %s to the file’s path, as the class’s own lookup does', async (_case, url, reply) => {
+    const native = createSimulatedNative({ ui: createScriptedUi() });
+    await expect(callNative(native, 'File', '_getLocalFilesystemPath', url)).resolves.toMatchObject(reply);
   });
 
   it.each([
@@ -67,6 +59,7 @@ describe('the file class reading the Android module’s addresses', () => {
     ['names no file there', 'https://localhost/__cdvfile_files__/missing.csv', 1],
     ['names an unknown file system', 'https://localhost/__cdvfile_nowhere__/x', 5],
     ['is a web address', 'https://localhost/index.html', 5],
+    ['names nothing in the phone’s content store', 'content://media/external/images/1', 1],
   ])('refuses an address that %s', async (_case, url, code) => {
     const native = createSimulatedNative({ ui: createScriptedUi() });
     await expect(callNative(native, 'File', 'resolveLocalFileSystemURI', url)).resolves.toMatchObject({
@@ -120,6 +113,13 @@ describe('the file class’s answers and error codes', () => {
           nativeURL: `${IOS_DOCUMENTS}report.csv`,
         },
       },
+    ],
+    [
+      'refuses iOS the web view’s address of a file',
+      'ios',
+      'resolveLocalFileSystemURI',
+      () => [`app://localhost/_app_file_${IOS_DOCUMENTS.slice(7)}report.csv`],
+      { ok: false, value: 5 },
     ],
     [
       'refuses Android a cdvfile address',

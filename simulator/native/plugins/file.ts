@@ -14,6 +14,7 @@ import type { NativeState, Platform, SavedFile } from '../state';
 import type { ExecCall, ExecReply } from '../types';
 import { RESULT_STATUS } from '../types';
 import type { FileSystemRoot, Place } from './fileSystems';
+import { methodNotDefined } from './ios';
 import {
   encodedAddress,
   fileSystems,
@@ -556,7 +557,12 @@ function read(call: Call, as: 'text' | 'dataURL' | 'arrayBuffer' | 'binaryString
     const type = mimeTypeOf(nameOf(found.place.path)) ?? (platform === 'ios' ? '*/*' : 'null');
     return ok(context, `data:${type};base64,${toBase64(bytes)}`);
   }
-  if (as === 'arrayBuffer') return ok(context, toBase64(bytes), { binary: true });
+  // The bytes as each bridge carries an ArrayBuffer message: Android's binary answer, iOS's typed
+  // message (which the page's cordova.js turns back into an ArrayBuffer).
+  if (as === 'arrayBuffer')
+    return platform === 'ios'
+      ? ok(context, { CDVType: 'ArrayBuffer', data: toBase64(bytes) })
+      : ok(context, toBase64(bytes), { binary: true });
   ok(context, binaryString(bytes));
 }
 
@@ -712,10 +718,7 @@ const ACTIONS: Record<Platform, Record<string, Action>> = {
  * command queue logs it and the call is never answered.
  */
 export function unknownAction(context: ServiceContext, platform: Platform, call: ExecCall): void {
-  if (platform === 'ios') {
-    context.log(`ERROR: Method '${call.action}:' not defined in Plugin '${call.service}'`);
-    return;
-  }
+  if (platform === 'ios') return methodNotDefined(call, context);
   context.reply({ ok: false, value: 'Invalid action', status: RESULT_STATUS.INVALID_ACTION });
 }
 

@@ -171,6 +171,13 @@ export function parseAddress(platform: Platform, url: string): ParsedAddress {
     const internal = IOS_INTERNAL.exec(url);
     if (internal) return inSystem(systems, internal[1], internal[2] ?? '');
   }
+  // The phone's content store (Android) and photo library (iOS) are file systems of their own, holding
+  // nothing the app wrote.
+  const store = systems.find(
+    (fs) => (fs.kind === 'content' || fs.kind === 'assets-library') && url.startsWith(fs.root),
+  );
+  if (store)
+    return { fs: store, path: joinNames(names(url.slice(store.root.length))), folder: url.endsWith('/') };
   if (!url.startsWith('file://')) return { error: 'encoding' };
   const raw = decoded(url.replace(/[?#].*$/, ''));
   if (raw === null || !raw.startsWith('file:///')) return { error: 'encoding' };
@@ -205,16 +212,4 @@ export function encodedAddress(address: string): string {
       .map(encodeURIComponent)
       .join('/')
   );
-}
-
-/**
- * The native address of a file plugin address (Android's internal form read against its file system's
- * root); any other address, and one that does not read, is taken as it is.
- */
-export function nativeFileUrl(platform: Platform, url: string): string {
-  const internal = ANDROID_INTERNAL.exec(url);
-  if (platform !== 'android' || !internal) return url;
-  const place = parseAddress(platform, url);
-  if ('error' in place) return url;
-  return nativeAddress(place, place.folder);
 }
