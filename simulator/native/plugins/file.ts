@@ -6,7 +6,7 @@
 // (ENCODING_ERR). The app package (Android's assets, the iOS bundle) is read-only; the simulator does
 // not hold its file list, so any path under its "www/" is taken as a packaged file (a folder when it
 // ends in "/"), whose bytes cannot be read.
-import { contentBytes, toBase64 } from '../bytes';
+import { binaryString, contentBytes, toBase64 } from '../bytes';
 import type { ServiceContext, ServiceHandler } from '../context';
 import { asText, isRecord, own } from '../context';
 import { appFolders } from '../folders';
@@ -515,13 +515,6 @@ function slice(bytes: Uint8Array, start: unknown, end: unknown): Uint8Array {
   const last = Number(end);
   const to = Number.isFinite(last) && last >= 0 ? Math.floor(last) : bytes.length;
   return bytes.subarray(Math.min(from, bytes.length), Math.max(from, Math.min(to, bytes.length)));
-}
-
-function binaryString(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return text;
 }
 
 function read(call: Call, as: 'text' | 'dataURL' | 'arrayBuffer' | 'binaryString'): void {
