@@ -282,7 +282,8 @@ function resolve(call: Call): void {
   const place = placeOf(call, call.args[0]);
   if (!place) return;
   const kind = kindAt(call, place);
-  if (!kind) return fail(call.context, E.NOT_FOUND_ERR, RESULT_STATUS.IO_EXCEPTION);
+  const status = call.platform === 'ios' ? RESULT_STATUS.IO_EXCEPTION : RESULT_STATUS.ERROR;
+  if (!kind) return fail(call.context, E.NOT_FOUND_ERR, status);
   ok(call.context, entryOf(call, place, kind));
 }
 
