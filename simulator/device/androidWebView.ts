@@ -39,6 +39,15 @@ function statusOf(reply: ExecReply): number {
   return reply.status ?? (reply.ok ? RESULT_STATUS.OK : RESULT_STATUS.ERROR);
 }
 
+/** Base64 bytes as an ArrayBuffer made by the page (so that its `instanceof ArrayBuffer` holds). */
+function pageArrayBuffer(win: Window, base64: string): ArrayBuffer {
+  const binary = win.atob(base64);
+  const Bytes = (win as unknown as { Uint8Array: Uint8ArrayConstructor }).Uint8Array ?? Uint8Array;
+  const bytes = new Bytes(binary.length);
+  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
+  return bytes.buffer;
+}
+
 export function installAndroidWebView(win: Window, send: NativeSend): AndroidWebView {
   let secret = -1;
   const page = win as unknown as Record<string, unknown>;
@@ -47,10 +56,15 @@ export function installAndroidWebView(win: Window, send: NativeSend): AndroidWeb
     const cordova = page.cordova as CordovaOnPage | undefined;
     const status = statusOf(reply);
     const success = status === RESULT_STATUS.OK || status === RESULT_STATUS.NO_RESULT;
+    // A binary answer reaches the page as an ArrayBuffer of its own, as the bridge's binary message does.
+    const value =
+      reply.binary === true && typeof reply.value === 'string'
+        ? pageArrayBuffer(win, reply.value)
+        : reply.value;
     // What a callback throws is the page's own error: cordova.js reports it (and throws it again) as it
     // does on a phone, where it ends in the web view's console.
     try {
-      cordova?.callbackFromNative(callbackId, success, status, [reply.value], reply.keep === true);
+      cordova?.callbackFromNative(callbackId, success, status, [value], reply.keep === true);
     } catch (error) {
       console.error(error);
     }

@@ -3,7 +3,7 @@
 import type { NativeState, NativeStateInput, PersonEntry, StoredPunch } from '../native/state';
 
 type Part = Exclude<keyof NativeState, 'version'>;
-const PARTS: Part[] = ['phone', 'store', 'utilities', 'appReview', 'punchMaps', 'files'];
+const PARTS: Part[] = ['phone', 'store', 'utilities', 'appReview', 'punchMaps', 'files', 'folders'];
 
 /** The state with each given part merged one level deep over the current one. */
 export function mergeState(current: NativeState, partial: NativeStateInput): NativeState {

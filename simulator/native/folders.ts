@@ -1,5 +1,5 @@
-// The app's folders on each platform, as the file plugin names them, and the reading of a file address
-// against them. Shared by the native side and the plugin globals of the web view.
+// The app's folders on each platform, as the file plugin names them. Shared by the native side and the
+// plugin globals of the web view.
 import type { CordovaFileDirectories } from '../../bridge/platform/globals';
 
 export const APP_PACKAGE = 'com.peridane.mobile';
@@ -26,38 +26,4 @@ export function appFolders(platform: string): CordovaFileDirectories {
     documentsDirectory: null,
     tempDirectory: null,
   };
-}
-
-export interface FolderMatch {
-  /** The folder's address. */
-  root: string;
-  /** The address's path inside it, without a leading "/". */
-  inner: string;
-  writable: boolean;
-}
-
-/**
- * The app folder an address lies in, or null when it lies outside all of them or tries to climb out of
- * one ("..", "." or empty segments are refused, so no address reaches outside the app's folders).
- */
-export function locate(platform: string, url: string): FolderMatch | null {
-  const folders = appFolders(platform);
-  const address = url.startsWith('/') ? `file://${url}` : url;
-  const roots = Object.values(folders)
-    .filter((root): root is string => typeof root === 'string')
-    .sort((a, b) => b.length - a.length);
-  const root = roots.find((candidate) => address.startsWith(candidate) || `${address}/` === candidate);
-  if (!root) return null;
-  const inner = address.slice(root.length);
-  const segments = inner.replace(/\/$/, '').split('/');
-  if (inner !== '' && segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
-    return null;
-  return { root, inner, writable: root !== folders.applicationDirectory };
-}
-
-/** Joins a folder address and a relative path, or null when the path is not a plain relative one. */
-export function joinPath(folderUrl: string, path: string): string | null {
-  const clean = path.replace(/^\/+/, '');
-  if (clean === '' || clean.split('/').some((segment) => segment === '.' || segment === '..')) return null;
-  return `${folderUrl.endsWith('/') ? folderUrl : `${folderUrl}/`}${clean}`;
 }

@@ -28,7 +28,6 @@ import {
   punchMap,
   wifiLocation,
 } from './services';
-import { standardServices } from './standard';
 import { notification } from './plugins/notification';
 import { spinnerDialog } from './plugins/spinnerDialog';
 import { splashScreen } from './plugins/splashScreen';
@@ -37,6 +36,8 @@ import { selector } from './plugins/selector';
 import { announceConnection, networkRuntime, networkStatus } from './plugins/networkStatus';
 import { device } from './plugins/device';
 import { browserRuntime, closeBrowser, inAppBrowser } from './plugins/inAppBrowser';
+import { file } from './plugins/file';
+import { fileOpener2 } from './plugins/fileOpener2';
 import {
   coreAndroid,
   coreAndroidRuntime,
@@ -144,7 +145,8 @@ const STANDARD_CLASSES: Record<string, ServiceHandler> = {
   [STANDARD_SERVICES.network]: networkStatus,
   [STANDARD_SERVICES.device]: device,
   [STANDARD_SERVICES.inAppBrowser]: inAppBrowser,
-  ...standardServices,
+  [STANDARD_SERVICES.file]: file,
+  [STANDARD_SERVICES.fileOpener]: fileOpener2,
 };
 
 /** The plugin manager's classes by service name, one table per platform. */

@@ -119,6 +119,7 @@ describe('standard plugins', () => {
       name: 'report.csv',
       content: 'a,b\n1,2',
       encoding: 'text',
+      modified: expect.any(Number),
     });
     expect(phone.ui.requestsOf('openFile')).toMatchObject([
       { name: 'report.csv', mimeType: 'text/csv', content: 'a,b\n1,2' },

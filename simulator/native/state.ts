@@ -158,6 +158,8 @@ export interface SavedFile {
   /** The text, or Base64 when `encoding` is "base64". */
   content: string;
   encoding: 'text' | 'base64';
+  /** When it was last written, in phone time ms; absent in files saved before it was kept. */
+  modified?: number;
 }
 
 export interface NativeState {
@@ -169,6 +171,11 @@ export interface NativeState {
   punchMaps: Record<string, PunchMapState>;
   /** Files written by the app, by their native address. */
   files: Record<string, SavedFile>;
+  /**
+   * Folders the app made, by their native address (ending in "/"), with the phone time they were made.
+   * The phone's own folders and every folder holding a saved file are there without an entry.
+   */
+  folders: Record<string, number>;
   /** Native calls still to fail, in the order they were set. */
   callFaults: CallFault[];
 }
@@ -182,6 +189,7 @@ export interface NativeStateInput {
   appReview?: Partial<NativeState['appReview']>;
   punchMaps?: Record<string, PunchMapState>;
   files?: Record<string, SavedFile>;
+  folders?: Record<string, number>;
   callFaults?: CallFault[];
 }
 
@@ -273,6 +281,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
     appReview: { config: null, events: [] },
     punchMaps: {},
     files: {},
+    folders: {},
     callFaults: [],
   };
   const copy = structuredClone(input);
@@ -284,6 +293,7 @@ export function initialState(input: NativeStateInput = {}): NativeState {
     appReview: { ...base.appReview, ...copy.appReview },
     punchMaps: { ...base.punchMaps, ...copy.punchMaps },
     files: { ...base.files, ...copy.files },
+    folders: { ...base.folders, ...copy.folders },
     callFaults: copy.callFaults ?? base.callFaults,
   };
 }

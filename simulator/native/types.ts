@@ -22,6 +22,11 @@ export interface ExecReply {
    * answered with nothing yet, an unknown class or action, an argument the class cannot read.
    */
   status?: ResultStatus;
+  /**
+   * The value is Base64 of bytes that the bridge hands the page as an ArrayBuffer, as the platforms'
+   * bridges carry a binary answer (a file read as an ArrayBuffer).
+   */
+  binary?: boolean;
 }
 
 /** The result statuses of a native answer, numbered as the platforms' bridges number them. */
