@@ -37,6 +37,8 @@ export interface LoadFigures {
   /** The JS heap in use after a forced collection, at the end of the load. */
   heapBytes: number;
   nativeCalls: number;
+  /** The calls the recording had no answer for (refused, so the load took a path a phone would not). */
+  notRecorded: string[];
   /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
   scripts: string[];
 }
@@ -178,6 +180,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       return entry?.loadEventEnd ?? 0;
     });
     const nativeCalls = await page.evaluate(() => (window as BenchWindow).__benchCalls ?? 0);
+    const notRecorded = await page.evaluate(() => (window as BenchWindow).__benchNotRecorded ?? []);
     const marks = await page.evaluate(() => {
       const marks = window as TenantMarks;
       const deviceReadyMs = marks.__benchDeviceReadyAt ?? 0;
@@ -202,6 +205,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       ...marks,
       heapBytes,
       nativeCalls,
+      notRecorded,
       scripts: before,
     };
   } finally {
@@ -277,6 +281,9 @@ export async function recordAnswers(
     if (waitFor === 'field') await page.addInitScript(WATCH_FIELD);
     await page.goto(url, { waitUntil: 'load' });
     await loadEnd(page, waitFor);
+    // What the page asks for once its field shows is asked in the measured loads too, before their
+    // figures are read: wait for the bridge to go quiet.
+    await page.evaluate(() => (window as BenchWindow).__benchQuiet?.());
   } finally {
     await context.close();
   }

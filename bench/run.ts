@@ -341,6 +341,14 @@ async function main(): Promise<void> {
       ? sections.map((s) => ({ ...s, rows: s.rows.map(({ target: _, ...row }) => row) }))
       : sections;
     for (const line of formatTable(shown)) console.log(line);
+    // A call the recording had no answer for was refused: that load took a path a phone would not take.
+    const notRecorded = new Set(
+      [direct, phone, tenant].flatMap((loads) =>
+        [...loads.values()].flat().flatMap((load) => load.notRecorded),
+      ),
+    );
+    if (notRecorded.size > 0)
+      console.log(`\nNative calls without a recorded answer (refused): ${[...notRecorded].join(', ')}`);
     if (!smoke) {
       const missed = unmet(sections);
       console.log(missed.length === 0 ? '\nEvery target met.' : `\n${missed.length} target(s) not met.`);

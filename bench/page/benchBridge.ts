@@ -9,7 +9,8 @@ import { replayer, type BenchWindow } from './protocol';
 
 const page = window as BenchWindow;
 const setup = page.__benchNative ?? { answers: {}, latencyMs: 0 };
-const replay = replayer(setup.answers);
+page.__benchNotRecorded = [];
+const replay = replayer(setup.answers, (key) => page.__benchNotRecorded?.push(key));
 page.__benchCalls = 0;
 let splashHidden: (at: number) => void = () => undefined;
 page.__benchSplashHidden = new Promise((resolve) => (splashHidden = resolve));
@@ -58,17 +59,22 @@ page.__benchDeviceReady = new Promise((resolve) =>
 /** One turn of the event loop, after the tasks already queued. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Resolves once a whole turn has passed with no native answer outstanding. */
+page.__benchQuiet = async () => {
+  do await nextTurn();
+  while (pending > 0);
+  return performance.now();
+};
+
 /**
  * The settled point of a page: its load event has ended, the platform runtime (when the page has one) has
- * fired `deviceready`, and a whole turn has passed with no native answer outstanding, so that what the
- * page's scripts start on `deviceready` has run.
+ * fired `deviceready`, and the bridge has gone quiet, so that what the page's scripts start on
+ * `deviceready` has run.
  */
 page.__benchSettled = (async () => {
   if (document.readyState !== 'complete')
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   await nextTurn();
   if ('cordova' in window) await page.__benchDeviceReady;
-  do await nextTurn();
-  while (pending > 0);
-  return performance.now();
+  return page.__benchQuiet?.() ?? performance.now();
 })();

@@ -28,8 +28,13 @@ describe('replaying recorded native answers', () => {
   it.each([
     ['another action', { ...info, action: 'getInfo' }],
     ['other arguments', { ...token, args: ['other'] }],
-  ])('refuses a call never recorded (%s)', (_, call) => {
-    expect(replayer(recording)(call)).toEqual({ ok: false, value: 'Not recorded.' });
+  ])('refuses a call never recorded (%s) and reports it', (_, call) => {
+    const reported: string[] = [];
+    expect(replayer(recording, (key) => reported.push(key))(call)).toEqual({
+      ok: false,
+      value: 'Not recorded.',
+    });
+    expect(reported).toEqual([callKey(call)]);
   });
 
   it('gives each page its own copy of the recording', () => {

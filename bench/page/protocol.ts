@@ -15,6 +15,8 @@ export interface BenchWindow extends Window {
   __benchRecord?: (call: ExecCall) => Promise<ExecReply | null>;
   /** Native calls made so far. */
   __benchCalls?: number;
+  /** The calls made so far that the recording had no answer for (each was refused). */
+  __benchNotRecorded?: string[];
   /** Resolves with the time (ms since navigation) at which the page asked to hide the splash screen. */
   __benchSplashHidden?: Promise<number>;
   /** Resolves with the time (ms since navigation) at which the form's field was first visible. */
@@ -23,6 +25,8 @@ export interface BenchWindow extends Window {
   __benchDeviceReady?: Promise<number>;
   /** The time (ms since navigation) at which the platform runtime fired `deviceready`, once it has. */
   __benchDeviceReadyAt?: number;
+  /** Resolves once a whole turn has passed, from now, with no native answer outstanding. */
+  __benchQuiet?: () => Promise<number>;
   /** Resolves with the time (ms since navigation) at which the page settled (see the bench bridge). */
   __benchSettled?: Promise<number>;
 }
@@ -39,11 +43,18 @@ const NOT_RECORDED: ExecReply = { ok: false, value: 'Not recorded.' };
  * more often than recorded gets the last recorded answer again; a call the native side left unanswered
  * (a kept channel that had nothing to say yet) gets none (null); a call never recorded is refused.
  */
-export function replayer(answers: RecordedAnswers): (call: ExecCall) => ExecReply | null {
+export function replayer(
+  answers: RecordedAnswers,
+  onNotRecorded: (key: string) => void = () => undefined,
+): (call: ExecCall) => ExecReply | null {
   const queues = new Map(Object.entries(answers).map(([key, replies]) => [key, [...replies]]));
   return (call) => {
-    const queue = queues.get(callKey(call));
-    if (!queue) return NOT_RECORDED;
+    const key = callKey(call);
+    const queue = queues.get(key);
+    if (!queue) {
+      onNotRecorded(key);
+      return NOT_RECORDED;
+    }
     return (queue.length > 1 ? queue.shift() : queue[0]) ?? null;
   };
 }
