@@ -1,7 +1,8 @@
 // `npm run bench`: cold loads of the shell's start page and of a tenant page with the injected layer in
-// Chromium, alternating with reference pages served in the same run, plus the benchmarks that run in
-// Node; prints one table, every figure a median with its ratio to the reference, and each target as met
-// or not. `--smoke` makes a few loads only and judges nothing (the check `npm test` runs).
+// Chromium, on the prepared Android platform runtime, alternating with reference pages served in the
+// same run (for the layer: the same page with the runtime alone, and with neither), plus the benchmarks
+// that run in Node; prints one table, every figure a median with its ratio to the reference, and each
+// target as met or not. `--smoke` makes a few loads only and judges nothing (the check `npm test` runs).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
