@@ -1,10 +1,19 @@
 // Cold loads in Chromium: each load in a fresh browser context (empty cache), with the recorded native
-// answers set before the page's scripts run. A load tells when the form's field was first visible, the
-// script time and JS heap from the DevTools metrics, the native calls made, and the scripts it fetched.
+// answers set before the page's scripts run. A load tells when the form's field was first visible (or
+// when the page settled), the script time and JS heap from the DevTools metrics, the native calls made,
+// and the scripts it fetched.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RecordedAnswers } from './page/protocol';
-import type { ExecCall, ExecReply } from '../simulator/native/types';
+import type { BenchWindow, RecordedAnswers } from './page/protocol';
+import type { ExecCall, ExecReply, NativeSide } from '../simulator/native/types';
 import { callKey } from './page/protocol';
+
+/** The marks a tenant page sets around its two measured places (see `bench/assets.ts`). */
+type TenantMarks = BenchWindow & {
+  __benchRuntimeStart?: number;
+  __benchRuntimeEnd?: number;
+  __benchScriptStart?: number;
+  __benchScriptEnd?: number;
+};
 
 /** The id of the form's field on the start page and on both reference forms. */
 export const FIELD_ID = 'quessaUrl';
@@ -19,9 +28,17 @@ export interface LoadFigures {
   taskMs: number;
   /** ms from just before a tenant page's measured script to just after it (0 on other pages). */
   scriptWindowMs: number;
+  /** ms from just before a tenant page's platform-runtime place to just after it (0 on other pages). */
+  runtimeWindowMs: number;
+  /** ms from navigation to the platform runtime's `deviceready` (0 when it has not fired). */
+  deviceReadyMs: number;
+  /** ms from just before a tenant page's platform-runtime place to its `deviceready` (0 without one). */
+  toDeviceReadyMs: number;
   /** The JS heap in use after a forced collection, at the end of the load. */
   heapBytes: number;
   nativeCalls: number;
+  /** The calls the recording had no answer for (refused, so the load took a path a phone would not). */
+  notRecorded: string[];
   /** Addresses of the scripts the page fetched before its field showed (or its load ended). */
   scripts: string[];
 }
@@ -29,8 +46,30 @@ export interface LoadFigures {
 export interface LoadOptions {
   answers: RecordedAnswers;
   latencyMs: number;
-  /** Wait for the form's field (pages with a form) or for the load event alone. */
-  waitForField: boolean;
+  /** Wait for the form's field (pages with a form) or for the page to settle (see the bench bridge). */
+  waitFor: WaitFor;
+}
+
+export type WaitFor = 'field' | 'settled';
+
+/** How long a load may take to show its field or settle before the bench stops with an error. */
+const LOAD_LIMIT_MS = 15_000;
+
+/** Waits for what the load ends at; a page that never gets there (no `deviceready`, say) is an error. */
+async function loadEnd(page: Page, waitFor: WaitFor): Promise<number> {
+  const ended = await page.evaluate(
+    ({ waitFor, limit }) => {
+      const bench = window as BenchWindow;
+      const end = waitFor === 'field' ? bench.__benchFieldShown : bench.__benchSettled;
+      return Promise.race([end ?? 0, new Promise<null>((resolve) => setTimeout(() => resolve(null), limit))]);
+    },
+    { waitFor, limit: LOAD_LIMIT_MS },
+  );
+  if (ended === null)
+    throw new Error(
+      `${page.url()}: no ${waitFor === 'field' ? 'visible field' : 'settled page'} after ${LOAD_LIMIT_MS} ms.`,
+    );
+  return ended;
 }
 
 // Runs in the page before its own scripts and watches for the field, in the document and in every shadow
@@ -118,7 +157,7 @@ async function replayPage(browser: Browser, options: LoadOptions) {
   const { context, page } = await newPage(browser, {
     __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
   });
-  if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+  if (options.waitFor === 'field') await page.addInitScript(WATCH_FIELD);
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
@@ -132,19 +171,29 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
   try {
     const metrics = await startMetrics(context, page);
     await page.goto(url, { waitUntil: 'load' });
-    const shownMs = options.waitForField
-      ? await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown ?? 0)
-      : 0;
+    const ended = await loadEnd(page, options.waitFor);
+    const shownMs = options.waitFor === 'field' ? ended : 0;
     // The scripts the first screen waited for; what the page fetches after it is off the critical path.
     const before = [...scripts];
     const loadMs = await page.evaluate(() => {
       const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return entry?.loadEventEnd ?? 0;
     });
-    const nativeCalls = await page.evaluate(() => (window as { __benchCalls?: number }).__benchCalls ?? 0);
-    const scriptWindowMs = await page.evaluate(() => {
-      const marks = window as { __benchScriptStart?: number; __benchScriptEnd?: number };
-      return (marks.__benchScriptEnd ?? 0) - (marks.__benchScriptStart ?? 0);
+    const nativeCalls = await page.evaluate(() => (window as BenchWindow).__benchCalls ?? 0);
+    const notRecorded = await page.evaluate(() => (window as BenchWindow).__benchNotRecorded ?? []);
+    const marks = await page.evaluate(() => {
+      const marks = window as TenantMarks;
+      const deviceReadyMs = marks.__benchDeviceReadyAt ?? 0;
+      // Only a tenant page has the marks around its two places.
+      const start = marks.__benchRuntimeStart;
+      if (start === undefined)
+        return { deviceReadyMs, scriptWindowMs: 0, runtimeWindowMs: 0, toDeviceReadyMs: 0 };
+      return {
+        deviceReadyMs,
+        scriptWindowMs: (marks.__benchScriptEnd ?? 0) - (marks.__benchScriptStart ?? 0),
+        runtimeWindowMs: (marks.__benchRuntimeEnd ?? 0) - start,
+        toDeviceReadyMs: deviceReadyMs > 0 ? deviceReadyMs - start : 0,
+      };
     });
     const figures = await metrics.read();
     const heapBytes = await metrics.heapAfterCollection();
@@ -153,9 +202,10 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       loadMs,
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
       taskMs: (figures.TaskDuration ?? 0) * 1000,
-      scriptWindowMs,
+      ...marks,
       heapBytes,
       nativeCalls,
+      notRecorded,
       scripts: before,
     };
   } finally {
@@ -178,13 +228,12 @@ export async function startUpScripts(
   const { context, page, scripts } = await replayPage(browser, options);
   try {
     await page.goto(url, { waitUntil: 'load' });
-    if (options.waitForField)
-      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
+    await loadEnd(page, options.waitFor);
     const toField = [...scripts];
     await page.evaluate(
       (limit) =>
         Promise.race([
-          (window as { __benchSplashHidden?: Promise<number> }).__benchSplashHidden,
+          (window as BenchWindow).__benchSplashHidden,
           new Promise((resolve) => setTimeout(resolve, limit)),
         ]),
       SPLASH_LIMIT_MS,
@@ -204,28 +253,37 @@ export async function startUpScripts(
 export async function recordAnswers(
   browser: Browser,
   url: string,
-  native: { exec(call: ExecCall, reply: (reply: ExecReply) => void): void },
-  waitForField: boolean,
+  native: Pick<NativeSide, 'exec' | 'settled'>,
+  waitFor: WaitFor,
 ): Promise<RecordedAnswers> {
   const answers: RecordedAnswers = {};
   const { context, page } = await newPage(browser, {});
   try {
     await page.exposeFunction('__benchRecord', (call: ExecCall) => {
-      return new Promise<ExecReply>((resolve) => {
+      return new Promise<ExecReply | null>((resolve) => {
         let first = true;
+        const kept = (answers[callKey(call)] ??= []);
         native.exec(call, (reply) => {
           if (!first) return;
           first = false;
-          (answers[callKey(call)] ??= []).push(reply);
+          kept.push(reply);
           resolve(reply);
+        });
+        // A call the native side has applied without answering (it keeps the callback for later) is
+        // replayed without an answer too.
+        void native.settled().then(() => {
+          if (!first) return;
+          first = false;
+          resolve(null);
         });
       });
     });
-    if (waitForField) await page.addInitScript(WATCH_FIELD);
+    if (waitFor === 'field') await page.addInitScript(WATCH_FIELD);
     await page.goto(url, { waitUntil: 'load' });
-    if (waitForField)
-      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
-    else await page.waitForTimeout(300);
+    await loadEnd(page, waitFor);
+    // What the page asks for once its field shows is asked in the measured loads too, before their
+    // figures are read: wait for the bridge to go quiet.
+    await page.evaluate(() => (window as BenchWindow).__benchQuiet?.());
   } finally {
     await context.close();
   }
@@ -251,13 +309,12 @@ async function tracedLoadLongestTask(browser: Browser, url: string, options: Loa
     __benchNative: { answers: options.answers, latencyMs: options.latencyMs },
   });
   try {
-    if (options.waitForField) await page.addInitScript(WATCH_FIELD);
+    if (options.waitFor === 'field') await page.addInitScript(WATCH_FIELD);
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     await page.goto(url, { waitUntil: 'load' });
-    if (options.waitForField)
-      await page.evaluate(() => (window as { __benchFieldShown?: Promise<number> }).__benchFieldShown);
+    await loadEnd(page, options.waitFor);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     return longestRunTaskMs(trace.traceEvents);
   } finally {

@@ -1,10 +1,15 @@
-// The bench's web server on loopback: the app's web root under /app/ (with the bench bridge as its
-// cordova.js, where a phone's platform script would be) and the bench's own pages under /bench/. Files
-// go out uncompressed and uncached, so every load is a cold one.
+// The bench's web server on loopback: the app's prepared Android web root under /app/ (its pages beside
+// the platform's cordova.js, cordova_plugins.js and plugin modules, as the app package holds them) and
+// the bench's own pages under /bench/, where the reference forms find the same platform files. Every page
+// gets the Android web view's side of the bridge before its first script, as the phone's web view gives
+// it. Files go out uncompressed and uncached, so every load is a cold one.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { withWebViewScript } from '../simulator/server';
+import { ANDROID_WEBVIEW_PATH } from '../simulator/shared/webviewFiles';
+import { WEB_VIEW_SCRIPT } from './assets';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,22 +32,31 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
+/** The file a request path names: the app's root under /app/, the bench's (then the app's) under /bench/. */
+export function benchFile(appRoot: string, benchRoot: string, path: string): string | undefined {
+  if (path === ANDROID_WEBVIEW_PATH) return fileFor(benchRoot, `/${WEB_VIEW_SCRIPT}`);
+  if (path.startsWith('/app/')) return fileFor(appRoot, path.slice('/app'.length));
+  if (!path.startsWith('/bench/')) return undefined;
+  const inner = path.slice('/bench'.length);
+  return fileFor(benchRoot, inner) ?? fileFor(appRoot, inner);
+}
+
 export async function startBenchServer(appRoot: string, benchRoot: string): Promise<BenchServer> {
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://bench').pathname;
-    let file: string | undefined;
-    if (path === '/app/cordova.js') file = fileFor(benchRoot, '/cordova.js');
-    else if (path.startsWith('/app/')) file = fileFor(appRoot, path.slice('/app'.length));
-    else if (path.startsWith('/bench/')) file = fileFor(benchRoot, path.slice('/bench'.length));
+    const file = benchFile(appRoot, benchRoot, path);
     if (!file) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const { body } = withWebViewScript({
+      status: 200,
+      headers: { 'Content-Type': type },
+      body: readFileSync(file),
     });
-    response.end(readFileSync(file));
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    response.end(body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
