@@ -1,7 +1,6 @@
-// Builds the phone simulator's device page into .sim/device: the page with its script and style, the
-// bridge script `webview-bridge.js` (one self-contained IIFE) that every page inside the web view loads
-// in place of the platform's cordova.js, and `android-webview.js`, the Android web view's bridge below
-// the platform's real cordova.js when the simulator runs the prepared Android web root.
+// Builds the phone simulator's device page into .sim/device: the page with its script and style, and
+// `android-webview.js` (one self-contained IIFE), the Android web view's side of the bridge that every
+// page of the prepared Android web root loads below the platform's own cordova.js.
 import { build, type InlineConfig } from 'vite';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +9,6 @@ import { ANDROID_WEBVIEW_FILE } from '../simulator/shared/webviewFiles';
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SOURCE = join(ROOT, 'simulator', 'device');
 export const DEVICE_OUT_DIR = join(ROOT, '.sim', 'device');
-export const BRIDGE_FILE = 'webview-bridge.js';
 
 function common(): InlineConfig {
   return {
@@ -39,7 +37,6 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       },
     },
   });
-  await buildFrameScript(outDir, 'webviewBridge.ts', 'PeridaneSimulatorBridge', BRIDGE_FILE);
   await buildFrameScript(outDir, 'webviewAndroid.ts', 'PeridaneAndroidWebView', ANDROID_WEBVIEW_FILE);
 }
 

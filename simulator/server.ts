@@ -42,16 +42,16 @@ export interface SimulatorServerOptions {
   port?: number;
   /** Loopback only; the default is 127.0.0.1. */
   listenHost?: string;
-  /** The built device page (index.html, its script and webview-bridge.js). */
+  /** The built device page (index.html, its script and the web view's bridge script). */
   deviceDir?: string;
-  /** The app built with the simulator profile. */
+  /** The app built with the simulator profile (the injected layer tenant pages get comes from it). */
   wwwDir?: string;
   /**
    * The prepared Android web root of that app (the platform's own cordova.js and the plugins' modules
-   * beside its pages). When given, the app host serves it, and every page of it first loads the Android
-   * web view's side of the bridge, as the phone's web view gives it before any page script runs.
+   * beside its pages). The app host serves it, and every page of it first loads the Android web view's
+   * side of the bridge, as the phone's web view gives it before any page script runs.
    */
-  androidWwwDir?: string;
+  androidWwwDir: string;
   tenants?: Tenant[];
   /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
   canaries?: CanaryMint;
@@ -71,7 +71,7 @@ export interface SimulatorServer {
 }
 
 const BRIDGE_PLACEHOLDER =
-  'console.warn("The simulator bridge script is not built yet: run the device build.");\n';
+  'console.warn("The web view bridge script is not built yet: run the device build.");\n';
 const INJECTION_PLACEHOLDER =
   'console.warn("The injected bundle is not built yet: run the simulator build.");\n';
 const NOT_BUILT: Reply = {
@@ -139,7 +139,7 @@ function drop(req: IncomingMessage): void {
   req.socket.destroy();
 }
 
-export async function startSimulatorServer(options: SimulatorServerOptions = {}): Promise<SimulatorServer> {
+export async function startSimulatorServer(options: SimulatorServerOptions): Promise<SimulatorServer> {
   const deviceDir = options.deviceDir ?? join(ROOT, '.sim', 'device');
   const wwwDir = options.wwwDir ?? join(ROOT, '.sim', 'www');
   const canaries = options.canaries ?? createCanaryMint();
@@ -152,13 +152,11 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   const listenHost = options.listenHost ?? '127.0.0.1';
   let port = options.port ?? DEFAULT_PORT;
 
-  const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
   const androidWebViewScript = () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER);
   // What the native side puts into a tenant page: the web view's bridge, then the platform runtime with
   // every plugin module defined in the same text, so the runtime's loader adds no script element of its
   // own (a tenant's policy could block one).
   const tenantBridgeScript = async (): Promise<Reply> => {
-    if (options.androidWwwDir === undefined) return bridgeScript();
     const webView = await androidWebViewScript();
     const runtime = runtimeScripts(options.androidWwwDir).map((script) => script.text);
     return {
@@ -192,19 +190,15 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   }
 
   async function appHost(url: URL): Promise<Reply> {
-    if (options.androidWwwDir !== undefined) {
-      if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
-      // The file plugin's address of an installed file (its `toURL()`), which the web view's asset
-      // loader serves from the app package's www folder.
-      const path = url.pathname.startsWith(ASSETS_PREFIX)
-        ? url.pathname.slice(ASSETS_PREFIX.length - 1)
-        : url.pathname;
-      const file = await staticFile(options.androidWwwDir, path);
-      if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
-      return withWebViewScript(file);
-    }
-    if (url.pathname === '/cordova.js') return bridgeScript();
-    return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
+    if (url.pathname === ANDROID_WEBVIEW_PATH) return androidWebViewScript();
+    // The file plugin's address of an installed file (its `toURL()`), which the web view's asset
+    // loader serves from the app package's www folder.
+    const path = url.pathname.startsWith(ASSETS_PREFIX)
+      ? url.pathname.slice(ASSETS_PREFIX.length - 1)
+      : url.pathname;
+    const file = await staticFile(options.androidWwwDir, path);
+    if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
+    return withWebViewScript(file);
   }
 
   async function foreignHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -18,7 +18,13 @@ let root: string;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'sim-tenant-'));
-  server = await startSimulatorServer({ port: 0, deviceDir: root, wwwDir: root, now: () => NOW });
+  server = await startSimulatorServer({
+    port: 0,
+    deviceDir: root,
+    wwwDir: root,
+    androidWwwDir: root,
+    now: () => NOW,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -464,7 +470,13 @@ describe('a sample password set for the run', () => {
   let own: SimulatorServer;
   const password = 'cnry12345678pw-chosen-for-the-run';
   beforeAll(async () => {
-    own = await startSimulatorServer({ port: 0, deviceDir: root, wwwDir: root, samplePassword: password });
+    own = await startSimulatorServer({
+      port: 0,
+      deviceDir: root,
+      wwwDir: root,
+      androidWwwDir: root,
+      samplePassword: password,
+    });
   });
   afterAll(() => own.close());
 
