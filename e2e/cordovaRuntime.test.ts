@@ -36,11 +36,12 @@ interface BridgeCall {
 }
 
 let scripts: Promise<LoadedScript | null>[] = [];
-let bridgeCalls: BridgeCall[] = [];
+
+/** The message a page's bridge trap posts to the device page, beside the bridge's own messages. */
+const TRAP = 'e2e-bridge-trap';
 
 beforeEach(async () => {
   scripts = [];
-  bridgeCalls = [];
   const { page } = sim;
   page.on('response', (response: Response) => {
     if (response.request().resourceType() !== 'script' || response.frame() === page.mainFrame()) return;
@@ -51,12 +52,21 @@ beforeEach(async () => {
       ),
     );
   });
-  await page.exposeBinding('recordBridgeCall', (_source, call: BridgeCall) => bridgeCalls.push(call));
-  // In every page of the web view, before its first script: each call handed to the bridge the web view
-  // installs is told to the test, then passed on unchanged.
-  await page.addInitScript(() => {
+  // In every page, before its first script. In the web view's pages: each call handed to the bridge the
+  // web view installs is told to the device page, then passed on unchanged; the message is posted just
+  // before the bridge posts the call itself, so the device page has it whenever it has the call. In the
+  // device page: the told calls are kept.
+  await page.addInitScript((trap: string) => {
+    if (window.parent === window) {
+      const told: unknown[] = ((window as unknown as { bridgeTrap: unknown[] }).bridgeTrap = []);
+      window.addEventListener('message', (event) => {
+        const data = event.data as { channel?: string; call?: unknown };
+        if (data?.channel === trap) told.push(data.call);
+      });
+      return;
+    }
     const record = (call: { via: string; name: string }) =>
-      (window as unknown as { recordBridgeCall(c: unknown): void }).recordBridgeCall(call);
+      window.parent.postMessage({ channel: trap, call }, '*');
     let native: { exec(...args: unknown[]): unknown } | undefined;
     Object.defineProperty(window, '_cordovaNative', {
       configurable: true,
@@ -84,8 +94,13 @@ beforeEach(async () => {
         };
       },
     });
-  });
+  }, TRAP);
 });
+
+/** The calls the pages of the web view handed to its bridge, as the device page was told them. */
+function bridgeCalls(): Promise<BridgeCall[]> {
+  return sim.page.evaluate(() => (window as unknown as { bridgeTrap: BridgeCall[] }).bridgeTrap);
+}
 
 /** The device page's record of the native calls it answered, as `service.action`. */
 function answeredCalls(): Promise<string[]> {
@@ -165,8 +180,9 @@ describe('the app on the prepared cordova-android runtime', () => {
 
     // Every call the native side answered left its page through the bridge, and under Android's names.
     const answered = await answeredCalls();
-    expect(bridgeCalls.every((call) => call.via === '_cordovaNative')).toBe(true);
-    expect(bridgeCalls.map((call) => call.name).sort()).toEqual([...answered].sort());
+    const told = await bridgeCalls();
+    expect(told.every((call) => call.via === '_cordovaNative')).toBe(true);
+    expect(told.map((call) => call.name).sort()).toEqual([...answered].sort());
     expect(answered).toEqual(
       expect.arrayContaining([
         'CoreAndroid.messageChannel',
