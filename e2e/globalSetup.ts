@@ -1,7 +1,8 @@
 // Runs once before the end-to-end tests: checks that Chromium is there and builds the simulator exactly
 // as `npm start` does (a separate process, so the build is the production-mode one people use, not one
-// shaped by the test runner's environment) into the tests' own folder, and the production web root beside
-// it. Each worker then starts its own server over that one build (`workerSimulator.ts`).
+// shaped by the test runner's environment) into the tests' own folder, with the app's Cordova project
+// and its prepared Android and iOS web roots, and the production web root beside it. Each worker then
+// starts its own server over that one build (`workerSimulator.ts`).
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -18,8 +19,10 @@ declare module 'vitest' {
     chromiumPath: string;
     /** The folder of the simulator's build for the tests (the app and the device page). */
     simRoot: string;
-    /** The app the simulator serves, as built for the tests. */
+    /** The app built with the simulator profile for the tests, before the platforms prepared it. */
     simWwwDir: string;
+    /** The prepared web roots of that app, one per platform, which the simulator's app host serves. */
+    platformRoots: { android: string; ios: string };
     /** The production web root, built from the current source for the tests. */
     productionDir: string;
   }
@@ -49,5 +52,7 @@ export default async function setup(project: TestProject): Promise<void> {
   project.provide('chromiumPath', chromiumPath);
   project.provide('productionDir', E2E_PRODUCTION_DIR);
   project.provide('simRoot', E2E_SIM_ROOT);
-  project.provide('simWwwDir', simulatorDirs(E2E_SIM_ROOT).wwwDir);
+  const dirs = simulatorDirs(E2E_SIM_ROOT);
+  project.provide('simWwwDir', dirs.wwwDir);
+  project.provide('platformRoots', { android: dirs.androidWwwDir, ios: dirs.iosWwwDir });
 }

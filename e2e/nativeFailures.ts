@@ -4,6 +4,10 @@
 // must end as a person can live with: the journey done, or a message and a screen that can be used; no
 // spinner or splash left up, no sheet without a way out, and no punch lost or stored twice.
 //
+// The pages run the platform's own cordova.js and plugin modules, so a run ends as it would on a phone:
+// where the failing call is one `deviceready` waits for, the page it came from never hears it, and the
+// app layer never starts there (the outcome says "without the app layer").
+//
 // Each journey has a test file of its own (`nativeFailures.<journey>.test.ts`, which calls
 // `describeNativeFailures`), so the runner spreads the journeys over its workers; within a file the runs
 // share a pool of phones sized from the machine.
@@ -24,6 +28,7 @@ import {
   tapControl,
   tenantServer,
   TENANTS,
+  webviewFrame,
 } from './fixtures';
 import { CONTROL } from '../simulator/device/testIds';
 import { SIM_HOSTS } from '../simulator/shared/controlApi';
@@ -44,7 +49,7 @@ import {
 } from './nativeFaults';
 import { entryScreen, JANE, JANE_KEY, punchTile } from './offline';
 import { app, errorPage, overlays, startPage, webviewAddress } from './startPage';
-import { answeredOptIn, signInForm } from './tenantLayer';
+import { answeredOptIn, optionsButton, signInForm } from './tenantLayer';
 
 const LONG_RUN = Boolean(process.env.LONG_RUN);
 /** How long a run may take from the person's action to its end before it counts as a hang. */
@@ -88,6 +93,33 @@ async function host(page: Page): Promise<string> {
 }
 
 const visible = (locator: { isVisible(): Promise<boolean> }) => locator.isVisible().catch(() => false);
+
+/**
+ * The calls a failed answer of which keeps cordova.js from firing `deviceready` in the page that made
+ * it: the device plugin's module completes its part of the start only on an answer, and the file
+ * plugin's asks for the folders without a failure callback. (The network plugin's completes its part on
+ * a failure too.)
+ */
+const DEVICE_READY_GATES = ['Device.getDeviceInfo', 'File.requestAllPaths'];
+
+/** True once the web view's page heard `deviceready` from its runtime. */
+async function deviceReadyFired(page: Page): Promise<boolean> {
+  const frame = await webviewFrame(page);
+  return frame
+    .evaluate(() => {
+      const cordova = (window as unknown as { cordova?: { require(id: string): unknown } }).cordova;
+      const channel = cordova?.require('cordova/channel') as
+        { onDeviceReady?: { state: number } } | undefined;
+      // A sticky channel's state 2: fired.
+      return channel?.onDeviceReady?.state === 2;
+    })
+    .catch(() => false);
+}
+
+/** The outcome, marked where the page the person is on has no app layer: its runtime never got ready. */
+async function withLayer(run: Run, outcome: string): Promise<string> {
+  return (await deviceReadyFired(run.page)) ? outcome : `${outcome}, without the app layer`;
+}
 
 /** A message the person read, or none could be shown because the dialog itself is the failing call. */
 function told(run: Run): boolean {
@@ -146,7 +178,7 @@ const journeys = {
     },
     outcome: async (run) => {
       if ((await host(run.page)) === TENANTS.acme.host && (await visible(signInForm(run.page).form)))
-        return 'tenant opened';
+        return withLayer(run, 'tenant opened');
       const field = startPage(run.page).field;
       if (told(run) && (await visible(field)) && (await field.isEnabled())) return 'message, form kept';
       return null;
@@ -161,7 +193,7 @@ const journeys = {
     },
     act: async ({ page }) => typeSignIn(page, 'bwright'),
     outcome: async (run) => {
-      if (await settledHome(run)) return 'signed in';
+      if (await settledHome(run)) return withLayer(run, 'signed in');
       if (!told(run)) return null;
       if (await visible(app(run.page).locator(`#${TENANT_IDS.signedOut}`))) return 'message, signed out';
       if (await visible(signInForm(run.page).form)) return 'message, sign-in form';
@@ -178,7 +210,7 @@ const journeys = {
     setup: async ({ page }) => openSignIn(page, 'acme'),
     act: async ({ page }) => typeSignIn(page, 'jdoe'),
     outcome: async (run) => {
-      if (await settledHome(run)) return told(run) ? 'home, with a message' : 'home';
+      if (await settledHome(run)) return withLayer(run, told(run) ? 'home, with a message' : 'home');
       if (told(run) && (await visible(signInForm(run.page).form))) return 'message, sign-in form';
       return null;
     },
@@ -263,7 +295,8 @@ const journeys = {
       const submitted = run.end.dialogs.find(
         (d) => d.message.includes('ffline punch') || d.title === 'Error',
       );
-      if (await settledHome(run)) return submitted ? `home, told "${submitted.message}"` : 'home';
+      if (await settledHome(run))
+        return withLayer(run, submitted ? `home, told "${submitted.message}"` : 'home');
       if (told(run) && (await visible(signInForm(run.page).form))) return 'message, sign-in form';
       return null;
     },
@@ -364,10 +397,29 @@ async function runOnce(
     run.end,
   );
   expect(await usableControl(page), 'a control the person can use').toBe(true);
+  await checkLayer(run, outcome);
   await journey.check?.(run, outcome);
   const calls = await recordedCalls(page);
   const label = failed ? `${callLabel(failed.call)}${failed.skip ? ` #${failed.skip + 1}` : ''}` : 'none';
   return { report: { failed: label, outcome, dialogs: run.end.dialogs.map((d) => d.message) }, calls };
+}
+
+/**
+ * The app layer is missing exactly where the phone's runtime leaves it out: after a failed call that
+ * `deviceready` waits for, the person sees the page as its server sent it, without the layer's Options
+ * button; after any other failure the page's runtime got ready.
+ */
+async function checkLayer(run: Run, outcome: string): Promise<void> {
+  const gate =
+    run.failed !== null && DEVICE_READY_GATES.includes(`${run.failed.service}.${run.failed.action}`);
+  const ready = await deviceReadyFired(run.page);
+  if (!gate) {
+    expect(ready, 'the page heard deviceready').toBe(true);
+    return;
+  }
+  if (ready) return;
+  expect(outcome).toMatch(/without the app layer$/);
+  expect(await visible(optionsButton(run.page)), 'the Options button of the app layer').toBe(false);
 }
 
 interface Task {

@@ -1,8 +1,7 @@
-// Builds the phone simulator's device page into .sim/device: the page with its script and style, the
-// bridge script `webview-bridge.js` (one self-contained IIFE) that every page inside the web view loads
-// in place of the platform's cordova.js, and `android-webview.js`, the Android web view's bridge below
-// the platform's real cordova.js when the simulator runs the prepared Android web root, and
-// `ios-webview.js`, the iOS web view's bridge below the prepared iOS root's cordova.js.
+// Builds the phone simulator's device page into .sim/device: the page with its script and style, and the
+// web views' sides of the bridge (each one self-contained IIFE) that every page of a prepared platform
+// root loads below the platform's own cordova.js: `android-webview.js` for Android, `ios-webview.js` for
+// iOS.
 import { build, type InlineConfig } from 'vite';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +10,6 @@ import { ANDROID_WEBVIEW_FILE, IOS_WEBVIEW_FILE } from '../simulator/shared/webv
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SOURCE = join(ROOT, 'simulator', 'device');
 export const DEVICE_OUT_DIR = join(ROOT, '.sim', 'device');
-export const BRIDGE_FILE = 'webview-bridge.js';
 
 function common(): InlineConfig {
   return {
@@ -40,7 +38,6 @@ export async function buildDevice(outDir = DEVICE_OUT_DIR): Promise<void> {
       },
     },
   });
-  await buildFrameScript(outDir, 'webviewBridge.ts', 'PeridaneSimulatorBridge', BRIDGE_FILE);
   await buildFrameScript(outDir, 'webviewAndroid.ts', 'PeridaneAndroidWebView', ANDROID_WEBVIEW_FILE);
   await buildFrameScript(outDir, 'webviewIos.ts', 'PeridaneIosWebView', IOS_WEBVIEW_FILE);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTenants } from '../simulator/tenant/tenants';
 import type { SimulatorServer } from '../simulator/server';
-import { banner, portFrom, runtimeFrom } from './start';
+import { banner, portFrom } from './start';
 
 describe('portFrom', () => {
   it.each([
@@ -16,21 +16,6 @@ describe('portFrom', () => {
 
   it.each(['0', '65536', '80.5', 'http', '-1'])('refuses %j', (value) => {
     expect(() => portFrom(value)).toThrow('PORT must be a port number');
-  });
-});
-
-describe('runtimeFrom', () => {
-  it.each([
-    [undefined, 'imitation'],
-    ['', 'imitation'],
-    ['imitation', 'imitation'],
-    ['cordova', 'cordova'],
-  ])('reads %j as %s', (value, runtime) => {
-    expect(runtimeFrom(value)).toBe(runtime);
-  });
-
-  it('refuses any other runtime', () => {
-    expect(() => runtimeFrom('android')).toThrow('SIM_RUNTIME must be');
   });
 });
 

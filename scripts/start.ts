@@ -1,5 +1,6 @@
-// `npm start`: builds the app with the simulator profile and the device page, starts the simulator
-// server on loopback and prints where to go. Ctrl-C stops it. The port comes from PORT (default 8100).
+// `npm start`: builds the app with the simulator profile, the device page and the app's prepared Cordova
+// platforms, starts the simulator server on loopback and prints where to go. Ctrl-C stops it. The port
+// comes from PORT (default 8100).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSimulator } from './buildSimulator';
@@ -35,23 +36,9 @@ export function banner(server: SimulatorServer): string {
   return lines.join('\n');
 }
 
-/**
- * Which runtime the app's pages run on, from the SIM_RUNTIME setting: "cordova" runs the prepared
- * cordova-android web root (the platform's own cordova.js and the plugins' modules); by default the
- * simulator's own bridge script stands in for them.
- */
-export function runtimeFrom(value: string | undefined): 'imitation' | 'cordova' {
-  if (value === undefined || value.trim() === '') return 'imitation';
-  if (value === 'cordova' || value === 'imitation') return value;
-  throw new Error(`SIM_RUNTIME must be "cordova" or "imitation", not "${value}".`);
-}
-
 async function main(): Promise<void> {
   const port = portFrom(process.env.PORT);
-  const runtime = runtimeFrom(process.env.SIM_RUNTIME);
-  const dirs = await buildSimulator(undefined, (line) => console.log(line), {
-    cordova: runtime === 'cordova',
-  });
+  const dirs = await buildSimulator(undefined, (line) => console.log(line));
   const server = await startSimulatorServer({ port, ...dirs });
   console.log(banner(server));
 

@@ -28,14 +28,30 @@ beforeAll(async () => {
   mkdirSync(join(root, 'device'));
   mkdirSync(join(root, 'www', 'js'), { recursive: true });
   writeFileSync(join(root, 'device', 'index.html'), '<title>device page</title>');
-  writeFileSync(join(root, 'device', 'webview-bridge.js'), '/* bridge */');
-  writeFileSync(join(root, 'www', 'index.html'), '<title>app shell</title>');
+  writeFileSync(join(root, 'device', 'android-webview.js'), '/* web view */');
   writeFileSync(join(root, 'www', 'js', 'injection.js'), '/* injected */');
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  const androidRoot = join(root, 'android-www');
+  mkdirSync(join(androidRoot, 'plugins', 'p'), { recursive: true });
+  writeFileSync(
+    join(androidRoot, 'index.html'),
+    '<html><head><title>app shell</title></head><body><script src="cordova.js"></script></body></html>',
+  );
+  writeFileSync(join(androidRoot, 'cordova.js'), '/* cordova-android */');
+  writeFileSync(
+    join(androidRoot, 'cordova_plugins.js'),
+    `cordova.define('cordova/plugin_list', function (require, exports, module) {
+      module.exports = [{ id: 'p.m', file: 'plugins/p/m.js', pluginId: 'p' }];
+    });`,
+  );
+  writeFileSync(join(androidRoot, 'plugins', 'p', 'm.js'), '/* module */');
   server = await startSimulatorServer({
     port: 0,
     deviceDir: join(root, 'device'),
     wwwDir: join(root, 'www'),
+    androidWwwDir: androidRoot,
+    // Only the tests of the platform switch serve an iOS root.
+    iosWwwDir: join(root, 'ios-www'),
   });
 });
 
@@ -52,8 +68,7 @@ describe('virtual hosts', () => {
   it.each([
     [DEVICE, '/', 'device page'],
     [APP, '/index.html', 'app shell'],
-    [APP, '/cordova.js', '/* bridge */'],
-    [ACME, '/__sim/cordova.js', '/* bridge */'],
+    [ACME, '/__sim/cordova.js', '/* cordova-android */'],
     [NORTH, '/__sim/injection.js', '/* injected */'],
   ])('%s%s serves its file', async (host, path, text) => {
     const reply = await send(server.port, host, path);
@@ -235,59 +250,27 @@ describe('cross-origin calls from the simulator site', () => {
   });
 });
 
-describe('the app host over a prepared Android web root', () => {
-  let android: SimulatorServer;
-  let androidRoot: string;
-
-  beforeAll(async () => {
-    androidRoot = join(root, 'android-www');
-    mkdirSync(androidRoot);
-    writeFileSync(
-      join(androidRoot, 'index.html'),
-      '<html><head><meta charset="utf-8" /></head><body><script src="cordova.js"></script></body></html>',
-    );
-    writeFileSync(join(androidRoot, 'cordova.js'), '/* cordova-android */');
-    writeFileSync(
-      join(androidRoot, 'cordova_plugins.js'),
-      `cordova.define('cordova/plugin_list', function (require, exports, module) {
-        module.exports = [{ id: 'p.m', file: 'plugins/p/m.js', pluginId: 'p' }];
-      });`,
-    );
-    mkdirSync(join(androidRoot, 'plugins', 'p'), { recursive: true });
-    writeFileSync(join(androidRoot, 'plugins', 'p', 'm.js'), '/* module */');
-    writeFileSync(join(root, 'device', 'android-webview.js'), '/* web view */');
-    android = await startSimulatorServer({
-      port: 0,
-      deviceDir: join(root, 'device'),
-      wwwDir: join(root, 'www'),
-      androidWwwDir: androidRoot,
-    });
-  });
-
-  afterAll(async () => {
-    await android.close();
-  });
-
+describe('the app host over the prepared Android web root', () => {
   it.each([
     ['/cordova.js', '/* cordova-android */'],
     ['/__sim/android-webview.js', '/* web view */'],
     ['/__cdvfile_assets__/www/cordova.js', '/* cordova-android */'],
-  ])('serves %s from the prepared root, not the imitation', async (path, text) => {
-    const reply = await send(android.port, APP, path);
+  ])('serves %s from the prepared root', async (path, text) => {
+    const reply = await send(server.port, APP, path);
     expect(reply.status).toBe(200);
     expect(reply.body).toBe(text);
   });
 
   it('puts the web view bridge before the first script of every page, the page otherwise as prepared', async () => {
-    const reply = await send(android.port, APP, '/__cdvfile_assets__/www/index.html');
+    const reply = await send(server.port, APP, '/__cdvfile_assets__/www/index.html');
     expect(reply.body).toBe(
-      '<html><head><meta charset="utf-8" /></head><body><script src="/__sim/android-webview.js"></script>\n    ' +
+      '<html><head><title>app shell</title></head><body><script src="/__sim/android-webview.js"></script>\n    ' +
         '<script src="cordova.js"></script></body></html>',
     );
   });
 
   it('gives tenant pages the web view bridge, then the runtime with every plugin module in the same script', async () => {
-    const reply = await send(android.port, ACME, '/__sim/cordova.js');
+    const reply = await send(server.port, ACME, '/__sim/cordova.js');
     const parts = reply.body.split('\n;\n');
     expect(parts[0]).toBe('/* web view */');
     expect(parts[1]).toBe('/* cordova-android */');
@@ -299,7 +282,7 @@ describe('the app host over a prepared Android web root', () => {
   it.each(['/../secret.txt', '/__cdvfile_assets__/www/../../secret.txt'])(
     'serves nothing outside it: %s',
     async (path) => {
-      expect((await send(android.port, APP, path)).status).toBe(404);
+      expect((await send(server.port, APP, path)).status).toBe(404);
     },
   );
 });

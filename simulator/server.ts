@@ -55,22 +55,21 @@ export interface SimulatorServerOptions {
   port?: number;
   /** Loopback only; the default is 127.0.0.1. */
   listenHost?: string;
-  /** The built device page (index.html, its script and webview-bridge.js). */
+  /** The built device page (index.html, its script and the web view's bridge script). */
   deviceDir?: string;
-  /** The app built with the simulator profile. */
+  /** The app built with the simulator profile (the injected layer tenant pages get comes from it). */
   wwwDir?: string;
   /**
    * The prepared Android web root of that app (the platform's own cordova.js and the plugins' modules
-   * beside its pages). When given, the app host serves it, and every page of it first loads the Android
-   * web view's side of the bridge, as the phone's web view gives it before any page script runs.
+   * beside its pages). The app host serves it, and every page of it first loads the Android web view's
+   * side of the bridge, as the phone's web view gives it before any page script runs.
    */
-  androidWwwDir?: string;
+  androidWwwDir: string;
   /**
-   * The prepared iOS web root of that app. When given, the app host serves it while the phone is an
-   * iPhone, each page of it first loading the iOS web view's side of the bridge; tenant pages then get
-   * the iOS runtime.
+   * The prepared iOS web root of that app. The app host serves it while the phone is an iPhone, each
+   * page of it first loading the iOS web view's side of the bridge; tenant pages then get the iOS runtime.
    */
-  iosWwwDir?: string;
+  iosWwwDir: string;
   tenants?: Tenant[];
   /** The run's canary mint (a fresh one by default): the tenants' secrets, codes and sessions. */
   canaries?: CanaryMint;
@@ -90,7 +89,7 @@ export interface SimulatorServer {
 }
 
 const BRIDGE_PLACEHOLDER =
-  'console.warn("The simulator bridge script is not built yet: run the device build.");\n';
+  'console.warn("The web view bridge script is not built yet: run the device build.");\n';
 const INJECTION_PLACEHOLDER =
   'console.warn("The injected bundle is not built yet: run the simulator build.");\n';
 const NOT_BUILT: Reply = {
@@ -174,7 +173,7 @@ function drop(req: IncomingMessage): void {
   req.socket.destroy();
 }
 
-export async function startSimulatorServer(options: SimulatorServerOptions = {}): Promise<SimulatorServer> {
+export async function startSimulatorServer(options: SimulatorServerOptions): Promise<SimulatorServer> {
   const deviceDir = options.deviceDir ?? join(ROOT, '.sim', 'device');
   const wwwDir = options.wwwDir ?? join(ROOT, '.sim', 'www');
   const canaries = options.canaries ?? createCanaryMint();
@@ -187,24 +186,20 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
   const listenHost = options.listenHost ?? '127.0.0.1';
   let port = options.port ?? DEFAULT_PORT;
 
-  const bridgeScript = () => scriptFile(join(deviceDir, 'webview-bridge.js'), BRIDGE_PLACEHOLDER);
   const webViewScripts: Record<PreparedPlatform, () => Promise<Reply>> = {
     android: () => scriptFile(join(deviceDir, ANDROID_WEBVIEW_FILE), BRIDGE_PLACEHOLDER),
     ios: () => scriptFile(join(deviceDir, IOS_WEBVIEW_FILE), BRIDGE_PLACEHOLDER),
   };
-  /** The prepared web root the app's pages come from now: the phone's platform's, where there is one. */
-  const preparedRoot = (): { platform: PreparedPlatform; dir: string } | null => {
-    if (state.platform === 'ios' && options.iosWwwDir !== undefined)
-      return { platform: 'ios', dir: options.iosWwwDir };
-    if (options.androidWwwDir !== undefined) return { platform: 'android', dir: options.androidWwwDir };
-    return null;
-  };
+  /** The prepared web root the app's pages come from now: the phone's platform's. */
+  const preparedRoot = (): { platform: PreparedPlatform; dir: string } =>
+    state.platform === 'ios'
+      ? { platform: 'ios', dir: options.iosWwwDir }
+      : { platform: 'android', dir: options.androidWwwDir };
   // What the native side puts into a tenant page: the web view's bridge, then the platform runtime with
   // every plugin module defined in the same text, so the runtime's loader adds no script element of its
   // own (a tenant's policy could block one).
   const tenantBridgeScript = async (): Promise<Reply> => {
     const root = preparedRoot();
-    if (root === null) return bridgeScript();
     const webView = await webViewScripts[root.platform]();
     const runtime = runtimeScripts(root.dir).map((script) => script.text);
     return {
@@ -252,24 +247,20 @@ export async function startSimulatorServer(options: SimulatorServerOptions = {})
     }
     if (platform !== 'android' && platform !== 'ios')
       return json(400, { error: 'platform must be "android" or "ios"' });
-    const before = preparedRoot()?.dir;
+    const before = preparedRoot().dir;
     state.platform = platform;
-    return setting(preparedRoot()?.dir !== before);
+    return setting(preparedRoot().dir !== before);
   }
 
   async function appHost(url: URL): Promise<Reply> {
     if (url.pathname === ANDROID_WEBVIEW_PATH) return webViewScripts.android();
     if (url.pathname === IOS_WEBVIEW_PATH) return webViewScripts.ios();
     const root = preparedRoot();
-    if (root !== null) {
-      // The file plugin's address of an installed file (its `toURL()`), which the web view serves from
-      // the app package's www folder.
-      const file = await staticFile(root.dir, installedPath(root.platform, url.pathname));
-      if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
-      return withWebViewScript(file, WEBVIEW_PATHS[root.platform]);
-    }
-    if (url.pathname === '/cordova.js') return bridgeScript();
-    return (await staticFile(wwwDir, url.pathname)) ?? (url.pathname === '/' ? NOT_BUILT : notFound());
+    // The file plugin's address of an installed file (its `toURL()`), which the web view serves from
+    // the app package's www folder.
+    const file = await staticFile(root.dir, installedPath(root.platform, url.pathname));
+    if (file === null) return url.pathname === '/' ? NOT_BUILT : notFound();
+    return withWebViewScript(file, WEBVIEW_PATHS[root.platform]);
   }
 
   async function foreignHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

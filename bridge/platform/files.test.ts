@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileEntryLike } from './globals';
 import { installTestNative, type TestNative } from '../../simulator/native/testing';
-import { writeFile } from './files';
+import { FileSystemTimeoutError, RESOLVE_LIMIT_MS, writeFile } from './files';
 
 const DOWNLOAD = 'file:///storage/emulated/0/Download/';
 let phone: TestNative;
@@ -48,5 +48,29 @@ describe('writeFile', () => {
     phone = installTestNative();
     await expect(writeFile('file:///system/', 'x.txt', 'x')).rejects.toBeDefined();
     expect(phone.state().files).toEqual({});
+  });
+});
+
+describe('resolving an address the file plugin never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('fails the write once the limit has passed, instead of waiting for good', async () => {
+    phone = installTestNative();
+    vi.useFakeTimers();
+    // As the plugin's module does when its one request for the file systems failed: no callback at all.
+    const page = window as unknown as { resolveLocalFileSystemURL: () => void };
+    vi.spyOn(page, 'resolveLocalFileSystemURL').mockImplementation(() => undefined);
+    const outcome = writeFile(DOWNLOAD, 'report.csv', 'a,b\n').then(
+      () => 'written',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(RESOLVE_LIMIT_MS - 1);
+    const early = await Promise.race([outcome, Promise.resolve('waiting')]);
+    expect(early).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(FileSystemTimeoutError);
   });
 });

@@ -6,12 +6,29 @@ import { guarded } from './callbackGuard';
 
 const RESOLVE = 'resolveLocalFileSystemURL';
 const WRITE = 'FileWriter.write';
+/**
+ * How long resolving an address may take before it counts as failed. The file plugin asks the native side
+ * for its file systems once, without a failure callback: when that answer fails, the plugin never calls
+ * back at all, and what waits on it (an export) would wait for good. On a phone it takes milliseconds.
+ */
+export const RESOLVE_LIMIT_MS = 5_000;
+
+/** The error of a resolve that got no answer in time. */
+export class FileSystemTimeoutError extends Error {
+  constructor(url: string) {
+    super(`No answer resolving ${url} within ${RESOLVE_LIMIT_MS} ms.`);
+    this.name = 'FileSystemTimeoutError';
+  }
+}
 
 export function getFileDirectories(): CordovaFileDirectories | undefined {
   return getCordova()?.file;
 }
 
-/** Resolves a file-system address to its entry; rejects when it does not resolve or without the plugin. */
+/**
+ * Resolves a file-system address to its entry; rejects when it does not resolve, when no answer comes in
+ * time, or without the plugin.
+ */
 export function resolveLocalUrl(url: string): Promise<FileEntryLike | DirectoryEntryLike> {
   return new Promise((resolve, reject) => {
     const resolveUrl = platformWindow().resolveLocalFileSystemURL;
@@ -19,9 +36,21 @@ export function resolveLocalUrl(url: string): Promise<FileEntryLike | DirectoryE
       reject(new PluginUnavailableError('resolveLocalFileSystemURL'));
       return;
     }
+    const timer = setTimeout(() => reject(new FileSystemTimeoutError(url)), RESOLVE_LIMIT_MS);
+    const settle =
+      <A extends unknown[]>(callback: (...args: A) => void) =>
+      (...args: A) => {
+        clearTimeout(timer);
+        callback(...args);
+      };
     try {
-      resolveUrl(url, guarded(resolve, RESOLVE, 'success'), guarded(reject, RESOLVE, 'failure'));
+      resolveUrl(
+        url,
+        guarded(settle(resolve), RESOLVE, 'success'),
+        guarded(settle(reject), RESOLVE, 'failure'),
+      );
     } catch (error) {
+      clearTimeout(timer);
       reject(error);
     }
   });

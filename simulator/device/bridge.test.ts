@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExecCall, ExecReply, NativeSide } from '../native/types';
-import { createBridgeClient, deviceOriginFor, type BridgeClient } from './bridgeClient';
+import { createBridgeClient, deviceOriginFor, deviceWindowFor, type BridgeClient } from './bridgeClient';
 import { createMessageHandler, type MessageHandler } from './messageHandler';
 import { isBridgeOrigin } from './pageOrigins';
 import { CHANNEL, type ColdLaunch } from './protocol';
@@ -227,6 +227,17 @@ describe('createBridgeClient', () => {
     [{ protocol: 'https:', port: '' }, 'https://sim.localhost'],
   ])('finds the device page at %o', (location, origin) => {
     expect(deviceOriginFor(location)).toBe(origin);
+  });
+
+  it('takes only the device page at the top as the device, never the page that frames an embedded page', () => {
+    const device = {} as Window;
+    const webView = { parent: device, top: device } as Window;
+    const embedded = { parent: webView, top: device } as Window;
+    const alone = {} as { parent: Window; top: Window };
+    alone.parent = alone.top = alone as unknown as Window;
+    expect(deviceWindowFor(webView)).toBe(device);
+    expect(deviceWindowFor(embedded)).toBeNull();
+    expect(deviceWindowFor(alone)).toBeNull();
   });
 });
 

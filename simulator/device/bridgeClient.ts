@@ -84,6 +84,16 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
   };
 }
 
+/**
+ * The device page's window for a page in `win`: the parent of the web view's own document, which the
+ * device page frames at the top. A frame inside that page (an embedded page of the app or a tenant) is
+ * not the web view's page: it has no bridge of its own to the device page, and announcing itself would
+ * take the web view's place there.
+ */
+export function deviceWindowFor(win: Pick<Window, 'parent' | 'top'>): Window | null {
+  return win.parent !== (win as unknown) && win.parent === win.top ? win.parent : null;
+}
+
 /** Where the simulator's app host serves the app's files, on the page's scheme and port. */
 export function appWebBaseFor(location: Pick<Location, 'protocol' | 'port'>): string {
   return `${location.protocol}//${SIM_HOSTS.app}${location.port ? `:${location.port}` : ''}/`;
@@ -98,7 +108,7 @@ export function connectFrame(
   handlers: Pick<BridgeClientOptions, 'onWelcome' | 'onEvent' | 'onOpenUrl'>,
 ): BridgeClient {
   const client = createBridgeClient({
-    device: window.parent !== window ? window.parent : null,
+    device: deviceWindowFor(window),
     deviceOrigin: deviceOriginFor(location),
     pageId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
     href: location.href,

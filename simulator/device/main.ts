@@ -143,9 +143,9 @@ async function start(): Promise<void> {
     launch('peridane://notif', cold);
   }
   /**
-   * A life-cycle event: the imitation's bridge script fires it from the device page's message; on the
-   * platform's own runtime the native side sends it on `CoreAndroid`'s message channel (after the message,
-   * so a resume's time away is applied before the page hears it).
+   * A life-cycle event: the native side sends it on `CoreAndroid`'s message channel, after the device
+   * page's message, with which the web view's bridge script applies a resume's time away before the page
+   * hears it.
    */
   function appEvent(name: 'pause' | 'resume' | 'backbutton', awaySeconds?: number): void {
     handler.sendEvent(name, awaySeconds);

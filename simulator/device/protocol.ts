@@ -1,12 +1,11 @@
 // The messages between the bridge script in the web view's pages and the device page. Every message
 // carries CHANNEL so that other window messages (the pages' own) are told apart.
-import type { ChannelEvent } from '../native/pluginGlobals';
 import type { ExecCall, ResultStatus } from '../native/types';
 
 export const CHANNEL = 'peridane-sim-bridge';
 
-/** The phone events the bridge fires in the page as Cordova channel events. */
-export type PhoneEvent = ChannelEvent;
+/** The phone events the device page tells the page's bridge script about. */
+export type PhoneEvent = 'pause' | 'resume' | 'backbutton' | 'online' | 'offline';
 
 /** An app start through an app-scheme URL; `payload` is a deep-link payload handed over as JSON text. */
 export interface ColdLaunch {

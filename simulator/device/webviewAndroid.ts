@@ -6,7 +6,7 @@
 import { followAppScheme } from './appScheme';
 import { appWebBaseFor, connectFrame } from './bridgeClient';
 import { installAndroidWebView } from './androidWebView';
-import { applyTimeAway, storeColdLaunch } from './pageLaunch';
+import { applyTimeAway } from './pageLaunch';
 
 interface LaunchWindow extends Window {
   handleOpenURL?: (url: string) => void;
@@ -14,10 +14,9 @@ interface LaunchWindow extends Window {
 const page = window as LaunchWindow;
 
 const client = connectFrame({
-  // The launch address itself reaches the page through the URL-scheme plugin's `checkIntent`.
-  onWelcome(launch) {
-    if (launch) storeColdLaunch(localStorage, launch);
-  },
+  // A cold launch's address reaches the page as on a phone: the URL-scheme plugin's module asks for it
+  // (`LaunchMyApp.checkIntent`) and hands it to the page's `handleOpenURL`.
+  onWelcome: () => undefined,
   onEvent(name, awaySeconds) {
     if (name === 'resume') applyTimeAway([localStorage, sessionStorage], awaySeconds);
   },

@@ -7,13 +7,12 @@
 import { followAppScheme } from './appScheme';
 import { appWebBaseFor, connectFrame } from './bridgeClient';
 import { installIosWebView, LIFECYCLE_SCRIPTS, openUrlScript } from './iosWebView';
-import { applyTimeAway, storeColdLaunch } from './pageLaunch';
+import { applyTimeAway } from './pageLaunch';
 
 const client = connectFrame({
   // A cold launch: the handler evaluates the address once the page has loaded.
   onWelcome(launch) {
     if (!launch) return;
-    storeColdLaunch(localStorage, launch);
     webView.evaluate(openUrlScript(launch.url));
   },
   onEvent(name, awaySeconds) {

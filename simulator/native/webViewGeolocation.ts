@@ -1,7 +1,7 @@
 // The web view's own position service (`navigator.geolocation`), over the native side's position source
 // (`Geolocation.getLocation`, `addWatch`, `clearWatch`). On Android the geolocation plugin's module asks
 // the native class only for the permission and then uses the web view's service, so the simulated web
-// view gives one; the simulator's own bridge script puts the same service in place of the plugin.
+// view gives one.
 import type { CordovaGlobal } from '../../bridge/platform/globals';
 
 type Exec = CordovaGlobal['exec'];

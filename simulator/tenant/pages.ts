@@ -1,13 +1,13 @@
 // The simulated tenants' web pages: sign-in, home, kept punches, notification landing and signed-out.
-// Each carries the markers the app layer looks for and ends with the bridge script and the injected
-// bundle, as the native side injects them on a phone.
+// Each carries the markers the app layer looks for and ends with the platform runtime script and the
+// injected bundle, as the native side injects them on a phone.
 import { escapeHtml } from './http';
 import { mapPanelHtml, mapPeriods, mapSelections } from './mapPanel';
 import { OFFLINE_MARKERS, TENANT_IDS } from './pageIds';
 import type { KeptPunch } from './simState';
 import type { Employee, Tenant } from './tenants';
 
-/** Where tenant pages load the bridge script and the injected bundle from, on every tenant host. */
+/** Where tenant pages load the platform runtime and the injected bundle from, on every tenant host. */
 export const TENANT_SCRIPT_PATHS = { bridge: '/__sim/cordova.js', injection: '/__sim/injection.js' } as const;
 
 export const INJECTED_SCRIPTS = `<script src="${TENANT_SCRIPT_PATHS.bridge}"></script><script src="${TENANT_SCRIPT_PATHS.injection}"></script>`;

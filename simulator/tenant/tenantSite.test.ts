@@ -18,7 +18,14 @@ let root: string;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'sim-tenant-'));
-  server = await startSimulatorServer({ port: 0, deviceDir: root, wwwDir: root, now: () => NOW });
+  server = await startSimulatorServer({
+    port: 0,
+    deviceDir: root,
+    wwwDir: root,
+    androidWwwDir: root,
+    iosWwwDir: root,
+    now: () => NOW,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -464,7 +471,14 @@ describe('a sample password set for the run', () => {
   let own: SimulatorServer;
   const password = 'cnry12345678pw-chosen-for-the-run';
   beforeAll(async () => {
-    own = await startSimulatorServer({ port: 0, deviceDir: root, wwwDir: root, samplePassword: password });
+    own = await startSimulatorServer({
+      port: 0,
+      deviceDir: root,
+      wwwDir: root,
+      androidWwwDir: root,
+      iosWwwDir: root,
+      samplePassword: password,
+    });
   });
   afterAll(() => own.close());
 
