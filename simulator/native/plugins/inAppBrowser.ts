@@ -75,7 +75,7 @@ export function closeBrowser(browser: BrowserRuntime): void {
   open.reply({ ok: true, value: { type: 'exit' } });
 }
 
-function openBrowser(call: ExecCall, context: ServiceContext, url: string, featuresText: string): void {
+function openBrowser(context: ServiceContext, url: string, featuresText: string): void {
   const browser = context.runtime.browser;
   const features = parseFeatures(featuresText);
   // A second browser replaces the first, whose callback hears nothing more.
@@ -161,7 +161,7 @@ function open(call: ExecCall, context: ServiceContext): void {
       ? call.args[2]
       : ''
     : (javaString(call.args[2]) ?? '');
-  openBrowser(call, context, url, features);
+  openBrowser(context, url, features);
 }
 
 /** Android's `getBoolean(1)` of the injections: whether the page wants an answer. */
