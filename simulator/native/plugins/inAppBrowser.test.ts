@@ -193,3 +193,27 @@ describe('the in-app browser class under the plugin module', () => {
     expect(page.ui.browsers[0].closed).toBe(true);
   });
 });
+
+describe('the in-app browser class’s log lines', () => {
+  it.each([
+    [
+      'a refused launch address',
+      'peridane://launch?code=S3CRET-CODE',
+      '_blank',
+      'refused to open a peridane: address',
+    ],
+    [
+      'an address loaded in the web view',
+      'https://acme.example/sso?token=S3CRET-CODE#k=S3CRET-CODE',
+      '_self',
+      'https://acme.example/sso is loaded in the web view.',
+    ],
+  ])('name %s without its query or fragment', async (_case, url, target, line) => {
+    const phone = await openPhone('ios');
+    phone.run(`cordova.InAppBrowser.open(${JSON.stringify(url)}, ${JSON.stringify(target)});`);
+    await phone.settled();
+    const log = phone.native.getState().utilities.log;
+    expect(log).toContain(`InAppBrowser: ${line}`);
+    expect(log.join('\n')).not.toContain('S3CRET');
+  });
+});
