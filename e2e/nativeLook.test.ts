@@ -112,9 +112,10 @@ describe('the spinner, the wheel and the scanner', () => {
   it('on Android one spinner takes the new texts where it stands, behind a dialog opened after it', async () => {
     const { page } = sim;
     await phoneOn(page, 'android', 'dark');
-    await callPlugin(page, 'SpinnerDialog', 'show', ['Please Wait', 'Signing in']);
+    // The arguments as the spinner's module sends them: the texts and whether the spinner is fixed.
+    await callPlugin(page, 'SpinnerDialog', 'show', ['Please Wait', 'Signing in', true]);
     await callPlugin(page, 'Notification', 'alert', ['Message', 'Title', 'OK']);
-    await callPlugin(page, 'SpinnerDialog', 'show', ['Please Wait', 'Loading your data']);
+    await callPlugin(page, 'SpinnerDialog', 'show', ['Please Wait', 'Loading your data', true]);
     await expect
       .poll(() => page.getByTestId(NATIVE.spinnerMessage).allTextContents())
       .toEqual(['Loading your data']);

@@ -1,24 +1,13 @@
 // @vitest-environment node
 // The spinner, scanner, wheel selector, network and device classes, read by their real plugin modules on
 // each platform's runtime.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createSimulatedNative } from '../index';
 import { createScriptedUi } from '../testing';
 import type { ExecReply } from '../types';
-import { openRuntimePhone, type RuntimePhone } from './runtimePhone.testing';
+import { usePhones } from './runtimePhone.testing';
 
-const ROOTS = inject('cordovaRoots');
-let phone: RuntimePhone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
-
-async function open(platform: 'android' | 'ios'): Promise<RuntimePhone> {
-  phone = await openRuntimePhone(ROOTS, platform);
-  return phone;
-}
+const open = usePhones(inject('cordovaRoots'));
 
 /** A native side on the platform and every answer the calls got once all of them are applied. */
 function direct(platform: 'android' | 'ios') {

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openRuntimePhone, type RuntimePhone } from './runtimePhone.testing';
+import { describe, expect, inject, it } from 'vitest';
+import { usePhones } from './runtimePhone.testing';
 
-const ROOTS = inject('cordovaRoots');
+const openPhone = usePhones(inject('cordovaRoots'));
 const PAGE = 'https://acme.example/help/';
-let phone: RuntimePhone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
 
 /** Opens the browser from the page through `cordova.InAppBrowser` and records every event it hears. */
 async function openBrowser(
@@ -18,9 +12,7 @@ async function openBrowser(
   target = '_blank',
   features = 'location=yes',
 ) {
-  phone = await openRuntimePhone(ROOTS, platform);
-  const page = phone;
-  const configure = (change: (ui: RuntimePhone['ui']) => void) => change(page.ui);
+  const page = await openPhone(platform);
   page.run(`
     window.seen = [];
     window.ref = cordova.InAppBrowser.open(${JSON.stringify(url)}, ${JSON.stringify(target)}, ${JSON.stringify(features)});
@@ -31,7 +23,7 @@ async function openBrowser(
       });
   `);
   await page.settled();
-  return { page, configure, seen: () => page.run('window.seen') as unknown[] };
+  return { page, seen: () => page.run('window.seen') as unknown[] };
 }
 
 describe('the in-app browser class under the plugin module', () => {
@@ -73,7 +65,7 @@ describe('the in-app browser class under the plugin module', () => {
     ['android', -6, 'net::ERR_CONNECTION_REFUSED'],
     ['ios', -1004, 'Could not connect to the server.'],
   ] as const)('on %s reports an address it cannot reach as a load error', async (platform, code, message) => {
-    phone = await openRuntimePhone(ROOTS, platform);
+    const phone = await openPhone(platform);
     phone.ui.browserLoads = () => 'error';
     phone.run(`
       window.seen = [];
@@ -199,5 +191,29 @@ describe('the in-app browser class under the plugin module', () => {
     const { page } = await openBrowser('android');
     page.native.pageReplaced();
     expect(page.ui.browsers[0].closed).toBe(true);
+  });
+});
+
+describe('the in-app browser class’s log lines', () => {
+  it.each([
+    [
+      'a refused launch address',
+      'peridane://launch?code=S3CRET-CODE',
+      '_blank',
+      'refused to open a peridane: address',
+    ],
+    [
+      'an address loaded in the web view',
+      'https://acme.example/sso?token=S3CRET-CODE#k=S3CRET-CODE',
+      '_self',
+      'https://acme.example/sso is loaded in the web view.',
+    ],
+  ])('name %s without its query or fragment', async (_case, url, target, line) => {
+    const phone = await openPhone('ios');
+    phone.run(`cordova.InAppBrowser.open(${JSON.stringify(url)}, ${JSON.stringify(target)});`);
+    await phone.settled();
+    const log = phone.native.getState().utilities.log;
+    expect(log).toContain(`InAppBrowser: ${line}`);
+    expect(log.join('\n')).not.toContain('S3CRET');
   });
 });

@@ -24,6 +24,21 @@ export function isBrowsable(url: string): boolean {
   }
 }
 
+/**
+ * An address as the native log may show it: without its query and fragment, which can carry a
+ * one-time code or a token; only the scheme of an address that is no web address.
+ */
+export function addressForLog(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return /^https?:$/.test(parsed.protocol)
+      ? `${parsed.origin}${parsed.pathname}`
+      : `a ${parsed.protocol} address`;
+  } catch {
+    return 'an address that cannot be read';
+  }
+}
+
 interface OpenBrowser {
   view: InAppBrowserView;
   reply: (reply: ExecReply) => void;
@@ -75,7 +90,7 @@ export function closeBrowser(browser: BrowserRuntime): void {
   open.reply({ ok: true, value: { type: 'exit' } });
 }
 
-function openBrowser(call: ExecCall, context: ServiceContext, url: string, featuresText: string): void {
+function openBrowser(context: ServiceContext, url: string, featuresText: string): void {
   const browser = context.runtime.browser;
   const features = parseFeatures(featuresText);
   // A second browser replaces the first, whose callback hears nothing more.
@@ -133,7 +148,7 @@ function open(call: ExecCall, context: ServiceContext): void {
   const name = asText(call.args[1]);
   let target = name === '' || name === 'null' ? '_self' : name;
   if (!isBrowsable(url)) {
-    context.log(`InAppBrowser: refused to open ${url.slice(0, 80)}`);
+    context.log(`InAppBrowser: refused to open ${addressForLog(url)}`);
     return context.reply({
       ok: false,
       value: { type: 'loaderror', url, code: -1, message: 'Refused address.' },
@@ -148,7 +163,7 @@ function open(call: ExecCall, context: ServiceContext): void {
   if (target === '_self') {
     // The web view itself loads an address the app may navigate to; iOS never opens the browser for it.
     if (ios) {
-      context.log(`InAppBrowser: ${url} is loaded in the web view.`);
+      context.log(`InAppBrowser: ${addressForLog(url)} is loaded in the web view.`);
       return context.reply({ ok: true, value: null, keep: true });
     }
     if (url.startsWith('tel:')) {
@@ -161,7 +176,7 @@ function open(call: ExecCall, context: ServiceContext): void {
       ? call.args[2]
       : ''
     : (javaString(call.args[2]) ?? '');
-  openBrowser(call, context, url, features);
+  openBrowser(context, url, features);
 }
 
 /** Android's `getBoolean(1)` of the injections: whether the page wants an answer. */
@@ -221,7 +236,7 @@ function loadAfterBeforeload(call: ExecCall, context: ServiceContext): void {
   if (!open) return context.log('Tried to invoke loadAfterBeforeload on IAB after it was closed.');
   if (url === undefined || url === 'null')
     return context.log('loadAfterBeforeload called with nil argument, ignoring.');
-  if (!isBrowsable(url)) return context.log(`InAppBrowser: refused to load ${url.slice(0, 80)}`);
+  if (!isBrowsable(url)) return context.log(`InAppBrowser: refused to load ${addressForLog(url)}`);
   open.view.navigate(url);
 }
 

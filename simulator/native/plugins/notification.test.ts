@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createSimulatedNative } from '../index';
 import { createScriptedUi } from '../testing';
 import type { ExecReply } from '../types';
-import { openRuntimePhone, type RuntimePhone } from './runtimePhone.testing';
+import { usePhones } from './runtimePhone.testing';
 
-const ROOTS = inject('cordovaRoots');
-let phone: RuntimePhone | null = null;
-
-afterEach(async () => {
-  await phone?.close();
-  phone = null;
-});
-
-async function open(platform: 'android' | 'ios'): Promise<RuntimePhone> {
-  phone = await openRuntimePhone(ROOTS, platform);
-  return phone;
-}
+const open = usePhones(inject('cordovaRoots'));
 
 /** Every answer a call gets from the native side once all calls are applied. */
 async function answersTo(platform: 'android' | 'ios', action: string, ...args: unknown[]) {

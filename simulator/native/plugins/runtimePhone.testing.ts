@@ -2,6 +2,7 @@
 // over the in-process native side, so that a class's answers are read by the real plugin module. Android
 // goes through its web view bridge; iOS through the message handler and `nativeCallback`, as WKWebView
 // carries them. Arguments and answers cross as JSON both ways.
+import { afterEach } from 'vitest';
 import { installAndroidWebView } from '../../device/androidWebView';
 import { openRuntimeWindow, type RuntimeWindow } from '../../runtime/runtimeWindow.testing';
 import { createSimulatedNative, type SimulatedNative } from '../index';
@@ -78,5 +79,21 @@ export async function openRuntimePhone(
       }
     },
     close: () => page.close(),
+  };
+}
+
+/** The phone opener of a test file: each phone it opens is closed after its test. */
+export function usePhones(roots: {
+  android: string;
+  ios: string;
+}): (platform: 'android' | 'ios', state?: NativeStateInput) => Promise<RuntimePhone> {
+  const opened: RuntimePhone[] = [];
+  afterEach(async () => {
+    for (const phone of opened.splice(0)) await phone.close();
+  });
+  return async (platform, state) => {
+    const phone = await openRuntimePhone(roots, platform, state);
+    opened.push(phone);
+    return phone;
   };
 }
