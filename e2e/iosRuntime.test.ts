@@ -201,6 +201,25 @@ describe('the app on the prepared cordova-ios runtime', () => {
     expect(bridged).toEqual(calls);
   });
 
+  it('brings pause and resume as the evaluated document events; the back control reaches no page', async () => {
+    const frame = await startIphone();
+    await frame.evaluate(() => {
+      const heard: string[] = ((window as unknown as { heard: string[] }).heard = []);
+      for (const name of ['pause', 'resume', 'backbutton'])
+        document.addEventListener(name, () => heard.push(name));
+    });
+    await sim.page.evaluate(async () => {
+      // The back control first: its message would reach the page before the pause does.
+      await window.peridaneSimulator?.back();
+      await window.peridaneSimulator?.pause();
+      await window.peridaneSimulator?.resume(5);
+    });
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { heard: string[] }).heard))
+      .toEqual(['pause', 'resume']);
+    expect(await nativeCalls(sim.page)).not.toContain('CoreAndroid.messageChannel');
+  });
+
   it('stores the offline data at the sign-in and keeps the secrets out of the native log', async () => {
     await signInAs(await connectToAcme(), 'jdoe');
     await tenantWorkOffline(sim.page).waitFor({ state: 'visible', timeout: APP_WAIT_MS });
