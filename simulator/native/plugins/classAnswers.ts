@@ -31,7 +31,6 @@ export function unknownAction(call: ExecCall, context: ServiceContext): void {
   else context.reply(INVALID_ACTION);
 }
 
-
 /** Android's `JSONArray.getString`: any value but a missing one, JSON null reading as "null". */
 export function javaString(value: unknown): string | undefined {
   if (value === undefined) return undefined;
