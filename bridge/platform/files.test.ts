@@ -20,7 +20,7 @@ function writeOver(entry: FileEntryLike, data: string): Promise<void> {
 
 describe('writeFile', () => {
   it('replaces a reused file whole, where a plain write would keep the old end', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const first = await writeFile(DOWNLOAD, 'report.csv', 'a,b,c\n1,2,3\n4,5,6\n');
     await writeOver(first, 'x,y\n');
     expect(phone.state().files[`${DOWNLOAD}report.csv`].content).toBe('x,y\nc\n1,2,3\n4,5,6\n');
@@ -34,7 +34,7 @@ describe('writeFile', () => {
   });
 
   it('writes binary data as its bytes, also over a longer text file', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await writeFile(DOWNLOAD, 'book.xlsx', 'a much longer text than the workbook');
     const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 0xff]);
     const entry = await writeFile(DOWNLOAD, 'book.xlsx', bytes.buffer);
@@ -44,7 +44,7 @@ describe('writeFile', () => {
   });
 
   it('refuses a folder outside the app’s folders', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await expect(writeFile('file:///system/', 'x.txt', 'x')).rejects.toBeDefined();
     expect(phone.state().files).toEqual({});
   });

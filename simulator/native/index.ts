@@ -39,7 +39,7 @@ import {
   type AndroidAppEvent,
 } from './android';
 import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
-import { NATIVE_SERVICES } from '../../bridge/platform/globals';
+import { NATIVE_SERVICES, STANDARD_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
 
 export type { NativeState, NativeStateInput } from './state';
@@ -124,6 +124,8 @@ const HANDLERS: Record<string, ServiceHandler> = {
   CoreAndroid: coreAndroid,
   CordovaSplashScreenPlugin: cordovaSplashScreen,
   LaunchMyApp: launchMyApp,
+  // The iPhone runtime's own launch screen, which really shows and hides the splash screen.
+  LaunchScreen: standardServices[STANDARD_SERVICES.splashScreen],
 };
 
 export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {

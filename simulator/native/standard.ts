@@ -291,7 +291,7 @@ function truncate(call: ExecCall, context: ServiceContext): void {
   context.reply({ ok: true, value: bytes.length });
 }
 
-/** The app's folders as the file plugin's `requestAllPaths` hands them to `cordova.file` (Android's names). */
+/** The app's folders as the file plugin's `requestAllPaths` hands them to `cordova.file` (each platform's names). */
 function allPaths(platform: string): Record<string, string> {
   const folders = appFolders(platform);
   const parent = (url: string) => url.replace(/[^/]+\/$/, '');
@@ -305,6 +305,9 @@ function allPaths(platform: string): Record<string, string> {
     externalDataDirectory: folders.externalDataDirectory,
     externalCacheDirectory: folders.externalDataDirectory && `${parent(folders.externalDataDirectory)}cache/`,
     externalRootDirectory: folders.externalRootDirectory,
+    // Only an iPhone has these two.
+    documentsDirectory: folders.documentsDirectory,
+    tempDirectory: folders.tempDirectory,
   };
   return Object.fromEntries(
     Object.entries(paths).filter((pair): pair is [string, string] => pair[1] !== null),

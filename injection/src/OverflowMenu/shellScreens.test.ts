@@ -45,7 +45,7 @@ describe("the ways from a tenant page to the app's screens", () => {
       WAYS.map(([way, open, route]) => [platform, way, `${start}${route}`, open] as const),
     ),
   )("on %s, %s opens the app's own page %s", async (platform, _way, address, open) => {
-    phone = installTestNative({ state: { phone: { platform } } });
+    phone = await installTestNative({ state: { phone: { platform } } });
     await phone.settle();
     showPage(TENANT_PAGE);
     if (platform === 'android') undo = answerAssetUrlsOnPageOrigin();
@@ -58,7 +58,7 @@ describe("the ways from a tenant page to the app's screens", () => {
     ['Work Offline', null, () => getOfflineBundlePath()],
     ['Settings', 'hdr-1', () => openShellScreen(SHELL_ROUTES.settings)],
   ])("%s leaves the tenant page's secure header stored as %s", async (_way, left, open) => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await phone.settle();
     showPage(TENANT_PAGE);
     for (const storage of [sessionStorage, localStorage]) storage.setItem('SECURE_APP_HEADER', 'hdr-1');

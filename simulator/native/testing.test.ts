@@ -9,6 +9,7 @@ import type { TestNative } from './testing';
 import { installTestNative } from './testing';
 
 const platform = () => window as unknown as PlatformWindow;
+const platformWindow = platform;
 const nav = () => navigator as unknown as PlatformNavigator;
 
 function folderAt(url: string): Promise<DirectoryEntryLike> {
@@ -25,56 +26,127 @@ afterEach(() => {
 });
 
 describe('deviceready', () => {
-  it('calls a listener added after it fired at once, and one added before exactly once', () => {
-    phone = installTestNative({ ready: false });
+  it('fires once the held start-up answers are handed over, once, and at once for a late listener', async () => {
+    phone = await installTestNative({ ready: false });
     const early = vi.fn();
     document.addEventListener('deviceready', early);
+    await phone.settle();
+    expect(early).not.toHaveBeenCalled();
+    expect(phone.callsOf('Device', 'getDeviceInfo')).toHaveLength(1);
     phone.fireReady();
     phone.fireReady();
+    await phone.settle();
     const late = vi.fn();
     document.addEventListener('deviceready', late);
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves other events to the document as usual', () => {
-    phone = installTestNative();
+  it.each(['android', 'ios'] as const)(
+    'on %s, a runtime installed after another one starts clean and fires its own deviceready',
+    async (platform) => {
+      (await installTestNative({ state: { phone: { platform } } })).uninstall();
+      expect((window as unknown as PlatformWindow).cordova).toBeUndefined();
+      phone = await installTestNative({ state: { phone: { platform } } });
+      const ready = vi.fn();
+      document.addEventListener('deviceready', ready);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(platformWindow().device?.platform).toBe(platform === 'ios' ? 'iOS' : 'Android');
+    },
+  );
+
+  it('takes every global of the runtime off the window again', async () => {
+    const before = new Set(Object.getOwnPropertyNames(window));
+    const ownFile = window.File;
+    const ownListen = document.addEventListener;
+    phone = await installTestNative();
+    expect(window.File).not.toBe(ownFile);
+    phone.uninstall();
+    expect(Object.getOwnPropertyNames(window).filter((name) => !before.has(name))).toEqual([]);
+    expect(window.File).toBe(ownFile);
+    expect(document.addEventListener).toBe(ownListen);
+    expect(nav().notification).toBeUndefined();
+    expect(nav().connection).toBeUndefined();
+  });
+});
+
+describe('life-cycle events', () => {
+  it.each(['android', 'ios'] as const)(
+    "on %s, pause and resume reach the listeners on the platform runtime's turn",
+    async (platform) => {
+      phone = await installTestNative({ state: { phone: { platform } } });
+      const heard: string[] = [];
+      const listener = (event: Event) => heard.push(event.type);
+      document.addEventListener('pause', listener);
+      document.addEventListener('resume', listener);
+      expect(phone.fire('pause')).toBe(true);
+      expect(phone.fire('resume')).toBe(true);
+      await phone.settle();
+      expect(heard).toEqual(['pause', 'resume']);
+      document.removeEventListener('pause', listener);
+      document.removeEventListener('resume', listener);
+    },
+  );
+
+  it('brings the Android back button only while a listener takes it over', async () => {
+    phone = await installTestNative();
+    expect(phone.fire('backbutton')).toBe(false);
     const listener = vi.fn();
-    document.addEventListener('resume', listener);
-    expect(listener).not.toHaveBeenCalled();
-    phone.fire('resume');
+    document.addEventListener('backbutton', listener);
+    await phone.settle();
+    expect(phone.callsOf('CoreAndroid', 'overrideBackbutton').map((call) => call.args)).toEqual([[true]]);
+    expect(phone.fire('backbutton')).toBe(true);
+    await phone.settle();
     expect(listener).toHaveBeenCalledTimes(1);
-    document.removeEventListener('resume', listener);
+    document.removeEventListener('backbutton', listener);
+  });
+
+  it('has no back button on an iPhone', async () => {
+    phone = await installTestNative({ state: { phone: { platform: 'ios' } } });
+    document.addEventListener('backbutton', () => undefined);
+    expect(phone.fire('backbutton')).toBe(false);
   });
 });
 
 describe('network', () => {
-  it('follows the phone going offline and back, firing each change once on document and window', async () => {
-    phone = installTestNative();
-    await phone.settle();
+  it("follows the phone going offline (after the plugin's wait) and back, on the document", async () => {
+    phone = await installTestNative();
+    vi.useFakeTimers();
     const seen: string[] = [];
     const onDocument = (event: Event) => seen.push(`document ${event.type}`);
-    const onWindow = (event: Event) => seen.push(`window ${event.type}`);
-    for (const name of ['online', 'offline']) {
-      document.addEventListener(name, onDocument);
-      window.addEventListener(name, onWindow);
-    }
-    phone.controls.setNetwork(false);
+    for (const name of ['online', 'offline']) document.addEventListener(name, onDocument);
     phone.fire('offline');
+    await phone.settle();
     expect(nav().connection?.type).toBe('none');
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual(['document offline']);
     phone.controls.setNetwork(true, '4g');
+    await phone.settle();
     expect(nav().connection?.type).toBe('4g');
-    expect(seen).toEqual(['document offline', 'window offline', 'document online', 'window online']);
-    for (const name of ['online', 'offline']) {
-      document.removeEventListener(name, onDocument);
-      window.removeEventListener(name, onWindow);
-    }
+    expect(seen).toEqual(['document offline', 'document online']);
+    for (const name of ['online', 'offline']) document.removeEventListener(name, onDocument);
+  });
+
+  it("fires nothing when the phone comes back before the plugin's wait is over", async () => {
+    phone = await installTestNative();
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const onDocument = (event: Event) => seen.push(event.type);
+    for (const name of ['online', 'offline']) document.addEventListener(name, onDocument);
+    phone.fire('offline');
+    await phone.settle();
+    phone.fire('online');
+    await phone.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual(['online']);
+    for (const name of ['online', 'offline']) document.removeEventListener(name, onDocument);
   });
 });
 
 describe('standard plugins', () => {
   it('shows dialogs and the spinner through the native UI', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     phone.ui.queue('confirm', 2);
     const tapped = await new Promise<number>((resolve) =>
       nav().notification?.confirm('Leave?', resolve, 'Info', ['Stay', 'Go']),
@@ -88,15 +160,15 @@ describe('standard plugins', () => {
     expect(phone.ui.spinnerShown).toEqual({ title: 'Please Wait', message: 'Submitting' });
   });
 
-  it('gives the device information and app folders of the phone', () => {
-    phone = installTestNative({ state: { phone: { platform: 'ios' } } });
+  it('gives the device information and app folders of the phone', async () => {
+    phone = await installTestNative({ state: { phone: { platform: 'ios' } } });
     expect(platform().device?.platform).toBe('iOS');
     expect(platform().cordova?.platformId).toBe('ios');
     expect(platform().cordova?.file?.documentsDirectory).toMatch(/^file:\/\/\/.*\/Documents\/$/);
   });
 
   it('writes a file into an app folder and opens it with the system chooser', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const folder = `${platform().cordova!.file!.externalRootDirectory!}Download/`;
     const directory = await folderAt(folder);
     const entry = await new Promise<FileEntryLike>((resolve, reject) =>
@@ -128,7 +200,7 @@ describe('standard plugins', () => {
   it.each(['../../../etc/passwd', 'a/../../b'])(
     'refuses a file path that climbs out of the folder: %s',
     async (path) => {
-      phone = installTestNative();
+      phone = await installTestNative();
       const folder = platform().cordova!.file!.dataDirectory;
       const directory = await folderAt(folder);
       const error = await new Promise((resolve) =>
@@ -142,14 +214,14 @@ describe('standard plugins', () => {
     ['_system', 'https://help.example/faq', 'systemBrowser'],
     ['_blank', 'https://help.example/faq', 'inAppBrowser'],
   ])('opens an address with the target %s', async (target, url, kind) => {
-    phone = installTestNative();
+    phone = await installTestNative();
     platform().cordova?.InAppBrowser?.open(url, target);
     await phone.settle();
     expect(phone.ui.records.map((record) => record.kind)).toEqual([kind]);
   });
 
   it('never hands a script address to a browser', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     platform().cordova?.InAppBrowser?.open('javascript:alert(1)', '_system');
     await phone.settle();
     expect(phone.ui.records).toEqual([]);
@@ -159,7 +231,7 @@ describe('standard plugins', () => {
 describe('position service of the page', () => {
   it('ends a position request without a fix at its timeout', async () => {
     vi.useFakeTimers();
-    phone = installTestNative({ state: { phone: { position: { kind: 'none' } } } });
+    phone = await installTestNative({ state: { phone: { position: { kind: 'none' } } } });
     const outcome = new Promise((resolve) =>
       nav().geolocation?.getCurrentPosition(resolve, (error) => resolve(error.code), { timeout: 5000 }),
     );
@@ -169,7 +241,7 @@ describe('position service of the page', () => {
   });
 
   it('stops delivering fixes to a cleared watch', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const accuracies: number[] = [];
     const id = nav().geolocation!.watchPosition((position) => accuracies.push(position.coords.accuracy));
     await phone.settle();
