@@ -1,79 +1,170 @@
-// What an iPhone's web view gives the pages of a cordova-ios app, below the platform's own `cordova.js`:
-// the `cordova` script message handler (`webkit.messageHandlers.cordova.postMessage(command)`, command
-// `[callbackId, service, action, args]`), and the native side's answers as CDVCommandDelegateImpl
-// evaluates them: `cordova.require('cordova/exec').nativeCallback(callbackId, status, message, keep,
-// debug)`. A call without callbacks carries the id "INVALID" and is never answered. `evaluate` runs a
-// script in the page as the native side does (`cordova.fireDocumentEvent('pause', null, true)`, the launch
-// address's `handleOpenURL("...")`).
-import type { ExecReply } from '../native/types';
+// What a WKWebView gives the pages of a cordova-ios app, below the platform's own `cordova.js`: the
+// `cordova` script message handler (`webkit.messageHandlers.cordova.postMessage`), which carries each
+// exec command `[callbackId, service, action, args]` to the native side, and the native side's way back
+// into the page: the scripts it evaluates there. Answers are `nativeCallback(...)` calls with iOS's
+// status numbers and keep-callback flag; life-cycle events are `cordova.fireDocumentEvent(...)` calls;
+// a launch address reaches the page's `handleOpenURL`.
+//
+// A phone's web view evaluates those scripts past the page's content security policy, which no page
+// script can do (the app's own pages allow no eval). So the scripts are written here exactly as the
+// native side writes them, and `evaluate` runs each form it knows as the page's own function calls; only
+// a script of another form is handed to the page's eval.
+import type { ExecCall, ExecReply } from '../native/types';
 import { RESULT_STATUS } from '../native/types';
 import type { NativeSend } from './androidWebView';
 
+export type { NativeSend } from './androidWebView';
+
+/** Where the web view serves the app's files: config.xml's scheme and host name, as the engine sets it. */
+export const IOS_ASSETS_URL = 'app://localhost';
+
 export interface IosWebView {
-  /** Runs a script in the page, as the native side's `evalJs` does; what it throws ends in the console. */
+  /** Runs a script in the page as the native side evaluates one; returns what it returned. */
   evaluate(script: string): unknown;
 }
 
-interface ExecOnPage {
-  nativeCallback(callbackId: string, status: number, message: unknown, keep: boolean, debug: boolean): void;
+const EXEC = "cordova.require('cordova/exec')";
+/** The callback ids the command delegate answers; any other is dropped with a log line. */
+const VALID_CALLBACK_ID = /^[A-Za-z0-9._-]{1,100}$/;
+
+/** The script the command delegate evaluates to answer a call (its `sendPluginResult`). */
+export function nativeCallbackScript(callbackId: string, reply: ExecReply, debug = false): string {
+  const status = reply.status ?? (reply.ok ? RESULT_STATUS.OK : RESULT_STATUS.ERROR);
+  // The result's message, wrapped in an array, written as JSON and unwrapped again: nil becomes null.
+  const message = JSON.stringify([reply.value ?? null]).slice(1, -1);
+  return `${EXEC}.nativeCallback('${callbackId}',${status},${message},${reply.keep ? 1 : 0}, ${debug ? 1 : 0})`;
 }
 
-interface CordovaOnPage {
-  require(id: 'cordova/exec'): ExecOnPage;
+/** The wrapper the command delegate's `evalJs:` puts around a script of the native side. */
+export function evalJsScript(js: string): string {
+  return `try{${EXEC}.nativeEvalAndFetch(function(){${js}})}catch(e){console.log('exception nativeEvalAndFetch : '+e);};`;
 }
 
-/** The status an answer carries: its own, else plain OK or ERROR. */
-function statusOf(reply: ExecReply): number {
-  return reply.status ?? (reply.ok ? RESULT_STATUS.OK : RESULT_STATUS.ERROR);
-}
+/** What the view controller evaluates when the app goes to the background and comes back. */
+export const LIFECYCLE_SCRIPTS = {
+  pause: evalJsScript("cordova.fireDocumentEvent('pause', null, true);"),
+  resume: evalJsScript("cordova.fireDocumentEvent('resume');"),
+} as const;
 
 /**
- * An argument as CDVInvokedUrlCommand hands it to a plugin: `{CDVType: 'ArrayBuffer', data}` becomes the
- * bytes, here their base64 text (as the Android bridge carries an ArrayBuffer argument).
+ * The core's open-URL handler's script for a launch address: it calls the page's `handleOpenURL` once
+ * `deviceready` has fired (at once when it already has). The address is written into a JavaScript
+ * string as the handler writes it; a parsed URL never holds a quote, backslash or line break, so any
+ * such character of a typed address is percent-encoded first and cannot end the string.
  */
-function nativeArgument(arg: unknown): unknown {
-  if (typeof arg === 'object' && arg !== null && (arg as { CDVType?: unknown }).CDVType === 'ArrayBuffer')
-    return String((arg as { data?: unknown }).data ?? '');
-  return arg;
+export function openUrlScript(url: string): string {
+  const safe = url.replace(/["\\<>\s]/gu, (char) => encodeURIComponent(char));
+  return `document.addEventListener('deviceready',function(){if (typeof handleOpenURL === 'function') { handleOpenURL("${safe}");}});`;
+}
+
+const CALLBACK_FORM =
+  /^cordova\.require\('cordova\/exec'\)\.nativeCallback\('([^']*)',(\d+),(.*),([01]), ([01])\)$/su;
+const EVAL_JS_FORM =
+  /^try\{cordova\.require\('cordova\/exec'\)\.nativeEvalAndFetch\(function\(\)\{(.*)\}\)\}catch\(e\)\{console\.log\('exception nativeEvalAndFetch : '\+e\);\};$/su;
+const DOCUMENT_EVENT_FORM = /^cordova\.fireDocumentEvent\('([a-z]+)'(, null, true)?\);$/u;
+const OPEN_URL_FORM =
+  /^document\.addEventListener\('deviceready',function\(\)\{if \(typeof handleOpenURL === 'function'\) \{ handleOpenURL\("([^"\\]*)"\);\}\}\);$/u;
+
+interface ExecModule {
+  nativeCallback(callbackId: string, status: number, message: unknown, keep: number, debug: number): void;
+  nativeEvalAndFetch(fn: () => void): void;
+}
+
+interface IosPage {
+  cordova?: {
+    require(id: string): unknown;
+    fireDocumentEvent(type: string, data: unknown, noDetach?: boolean): void;
+  };
+  handleOpenURL?: unknown;
+  eval(code: string): unknown;
+}
+
+/** A command as the message handler reads it; null for a body that is not one. */
+function commandOf(body: unknown): { callbackId: string | null; call: ExecCall } | null {
+  if (!Array.isArray(body) || body.length < 4) return null;
+  const [callbackId, service, action, args] = body as unknown[];
+  if (typeof service !== 'string' || typeof action !== 'string') return null;
+  return {
+    callbackId: typeof callbackId === 'string' ? callbackId : null,
+    call: { service, action, args: Array.isArray(args) ? args : [] },
+  };
 }
 
 export function installIosWebView(win: Window, send: NativeSend): IosWebView {
-  const page = win as unknown as Record<string, unknown>;
+  const page = win as unknown as IosPage & Record<string, unknown>;
+
+  function execModule(): ExecModule | undefined {
+    return page.cordova?.require('cordova/exec') as ExecModule | undefined;
+  }
+
+  /** Runs one native-side statement the page knows; false when it is of no known form. */
+  function runStatement(js: string): boolean {
+    const event = DOCUMENT_EVENT_FORM.exec(js);
+    if (event) {
+      page.cordova?.fireDocumentEvent(event[1], null, event[2] !== undefined);
+      return true;
+    }
+    const open = OPEN_URL_FORM.exec(js);
+    if (open) {
+      const url = open[1];
+      win.document.addEventListener('deviceready', () => {
+        if (typeof page.handleOpenURL === 'function') (page.handleOpenURL as (url: string) => void)(url);
+      });
+      return true;
+    }
+    return false;
+  }
 
   function evaluate(script: string): unknown {
-    try {
-      return (win as unknown as { eval(code: string): unknown }).eval(script);
-    } catch (error) {
-      console.error(error);
+    const callback = CALLBACK_FORM.exec(script);
+    if (callback) {
+      const [, callbackId, status, message, keep, debug] = callback;
+      execModule()?.nativeCallback(
+        callbackId,
+        Number(status),
+        JSON.parse(message) as unknown,
+        Number(keep),
+        Number(debug),
+      );
       return undefined;
     }
-  }
-
-  function deliver(callbackId: string, reply: ExecReply): void {
-    if (callbackId === 'INVALID') return;
-    const cordova = page.cordova as CordovaOnPage | undefined;
-    try {
-      cordova
-        ?.require('cordova/exec')
-        .nativeCallback(callbackId, statusOf(reply), reply.value, reply.keep === true, false);
-    } catch (error) {
-      console.error(error);
+    const wrapped = EVAL_JS_FORM.exec(script);
+    if (wrapped) {
+      const inner = wrapped[1];
+      try {
+        const exec = execModule();
+        if (exec) exec.nativeEvalAndFetch(() => void (runStatement(inner) || page.eval(inner)));
+      } catch (error) {
+        console.log(`exception nativeEvalAndFetch : ${String(error)}`);
+      }
+      return undefined;
     }
+    if (runStatement(script)) return undefined;
+    return page.eval(script);
   }
 
-  /** CDVWebViewEngine's script message handler: only an array command reaches the command queue. */
-  function postMessage(command: unknown): void {
-    if (!Array.isArray(command) || command.length < 4) {
-      console.error('CrossBridge: invalid command received from the page.');
+  /** The command delegate's `sendPluginResult`: no answer for "INVALID", none for a malformed id. */
+  function deliver(callbackId: string | null, reply: ExecReply): void {
+    if (callbackId === null || callbackId === 'INVALID') return;
+    if (!VALID_CALLBACK_ID.test(callbackId)) {
+      console.warn('Invalid callback id received by sendPluginResult');
       return;
     }
-    const [callbackId, service, action, args] = command as [unknown, unknown, unknown, unknown];
-    if (typeof service !== 'string' || typeof action !== 'string') return;
-    const id = typeof callbackId === 'string' ? callbackId : 'INVALID';
-    const list = Array.isArray(args) ? args.map(nativeArgument) : [];
-    send({ service, action, args: list }, (reply) => deliver(id, reply));
+    evaluate(nativeCallbackScript(callbackId, reply));
   }
 
+  function postMessage(body: unknown): void {
+    // The message crosses into the native side as a copy, as WebKit serializes a script message.
+    const command = commandOf(structuredClone(body));
+    if (command === null) {
+      console.error('ERROR: Classname and/or methodName not found for command.');
+      return;
+    }
+    const { callbackId, call } = command;
+    send(call, (reply) => deliver(callbackId, reply));
+  }
+
+  page.CDV_ASSETS_URL = IOS_ASSETS_URL;
   page.webkit = { messageHandlers: { cordova: { postMessage } } };
   return { evaluate };
 }

@@ -38,8 +38,11 @@ import {
   sendAndroidAppEvent,
   type AndroidAppEvent,
 } from './android';
+import { launchScreen } from './plugins/launchScreen';
+import { iosConsole } from './plugins/console';
+import { pluginNotFound } from './plugins/ios';
 import { SUCCESS_PATH_ONLY, takeCallFault } from './callFaults';
-import { NATIVE_SERVICES, STANDARD_SERVICES } from '../../bridge/platform/globals';
+import { NATIVE_SERVICES } from '../../bridge/platform/globals';
 import type { DeviceInfo } from '../../bridge/platform/globals';
 
 export type { NativeState, NativeStateInput } from './state';
@@ -111,7 +114,8 @@ export interface SimulatedNative extends NativeSide {
   pageReplaced(): void;
 }
 
-const HANDLERS: Record<string, ServiceHandler> = {
+/** The classes both platforms have: the maker's services and the standard plugins. */
+const COMMON_SERVICES: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.database]: database,
   [NATIVE_SERVICES.utilities]: utilities,
   [NATIVE_SERVICES.localAuth]: localAuth,
@@ -121,11 +125,21 @@ const HANDLERS: Record<string, ServiceHandler> = {
   [NATIVE_SERVICES.appReview]: appReview,
   [NATIVE_SERVICES.offlinePunch]: offlinePunch,
   ...standardServices,
-  CoreAndroid: coreAndroid,
-  CordovaSplashScreenPlugin: cordovaSplashScreen,
-  LaunchMyApp: launchMyApp,
-  // The iPhone runtime's own launch screen, which really shows and hides the splash screen.
-  LaunchScreen: standardServices[STANDARD_SERVICES.splashScreen],
+};
+
+/** The plugin manager's classes on each platform, by service name. */
+export const SERVICES: Readonly<Record<Platform, Readonly<Record<string, ServiceHandler>>>> = {
+  android: {
+    ...COMMON_SERVICES,
+    CoreAndroid: coreAndroid,
+    CordovaSplashScreenPlugin: cordovaSplashScreen,
+    LaunchMyApp: launchMyApp,
+  },
+  ios: {
+    ...COMMON_SERVICES,
+    LaunchScreen: launchScreen,
+    Console: iosConsole,
+  },
 };
 
 export function createSimulatedNative(options: SimulatedNativeOptions): SimulatedNative {
@@ -183,16 +197,19 @@ export function createSimulatedNative(options: SimulatedNativeOptions): Simulate
       }
     };
     const context = contextFor(reply, () => (dirty = true));
-    const handler = own(HANDLERS, call.service);
+    const platform = state.phone.platform;
+    const handler = own(SERVICES[platform], call.service);
     // A fault set for the call counts down (or fails it) here, which is a change of the state.
     if (state.callFaults.length > 0) dirty = true;
     const fault = takeCallFault(state, call);
     try {
       if (fault) reply(fault);
-      // The plugin manager's own answer for a service no class is registered for.
-      else if (!handler)
-        reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
-      else {
+      // A service no class is registered for: Android's plugin manager answers at once, iOS's command
+      // queue logs it and drops the call.
+      else if (!handler) {
+        if (platform === 'ios') pluginNotFound(call, context);
+        else reply({ ok: false, value: 'Class not found', status: RESULT_STATUS.CLASS_NOT_FOUND_EXCEPTION });
+      } else {
         const pending = handler(call, context);
         if (pending) await pending;
       }
