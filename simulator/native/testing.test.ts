@@ -55,6 +55,36 @@ describe('deviceready', () => {
     },
   );
 
+  it('resolves without deviceready when a start-up answer fails, as the platform then never fires it', async () => {
+    const refused = {
+      service: 'Device',
+      action: 'getDeviceInfo',
+      command: '',
+      skip: 0,
+      times: 1,
+      msg: 'No.',
+    };
+    phone = await installTestNative({ state: { callFaults: [refused] } });
+    const ready = vi.fn();
+    document.addEventListener('deviceready', ready);
+    await phone.settle();
+    expect(ready).not.toHaveBeenCalled();
+    expect(phone.callsOf('Device', 'getDeviceInfo')).toHaveLength(1);
+  });
+
+  it('clears what the runtime still had pending, so nothing of a gone page runs later', async () => {
+    phone = await installTestNative();
+    vi.useFakeTimers();
+    phone.fire('offline');
+    await phone.settle();
+    phone.uninstall();
+    const offline = vi.fn();
+    document.addEventListener('offline', offline);
+    await vi.advanceTimersByTimeAsync(1000);
+    document.removeEventListener('offline', offline);
+    expect(offline).not.toHaveBeenCalled();
+  });
+
   it('takes every global of the runtime off the window again', async () => {
     const before = new Set(Object.getOwnPropertyNames(window));
     const ownFile = window.File;
