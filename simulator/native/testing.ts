@@ -426,7 +426,7 @@ interface PageGlobals {
   CDV_origSymbols?: Record<string, unknown>;
 }
 
-/** The top-level window globals the runtime's module mapper replaced, with the value each had before. */
+/** The names of the top-level window globals the runtime's module mapper replaced (`CDV_origSymbols`). */
 function replacedGlobals(page: PageGlobals): string[] {
   const paths = Object.keys(page.CDV_origSymbols ?? {});
   return paths
