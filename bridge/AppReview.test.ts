@@ -11,8 +11,8 @@ import {
 
 describe('vlmAppReview', () => {
   let phone: TestNative;
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
   });
   afterEach(() => phone.uninstall());
 
@@ -38,14 +38,14 @@ describe('AppReview entry points', () => {
   afterEach(() => phone.uninstall());
 
   it('sends the login event', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     sendAppReviewLoginEvent();
     await phone.settle();
     expect(phone.state().appReview.events.map((event) => event.name)).toEqual(['LOGIN']);
   });
 
-  it('ignores every failure, the plugin absent included', () => {
-    phone = installTestNative();
+  it('ignores every failure, the plugin absent included', async () => {
+    phone = await installTestNative();
     sendAppReviewEvent('');
     phone.uninstall();
     expect(() => {

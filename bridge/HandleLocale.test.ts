@@ -10,7 +10,7 @@ describe('HandleLocale', () => {
   afterEach(() => phone.uninstall());
 
   it('makes a stored locale current once loaded, and shows English until then', async () => {
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'zh_hk' } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'zh_hk' } } } });
     const loading = loadInitialLocale();
     expect(getCurrentLocale()).toBe(getLanguageValues('en_us'));
 
@@ -23,14 +23,14 @@ describe('HandleLocale', () => {
     ['the store cannot be read', null],
   ])('falls back to en_us when %s', async (_case, properties) => {
     setCurrentLocale('fr_fr');
-    phone = installTestNative({ state: { store: { properties: properties ?? {} } } });
+    phone = await installTestNative({ state: { store: { properties: properties ?? {} } } });
     if (properties === null) phone.uninstall();
     await expect(loadInitialLocale()).resolves.toBe('en_us');
     expect(getCurrentLocaleCode()).toBe('en_us');
   });
 
   it('changes the current table without storing the code', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     setCurrentLocale('de_de');
     await phone.settle();
     expect(getCurrentLocale()).toBe(getLanguageValues('de_de'));

@@ -37,7 +37,7 @@ describe('location capture through the position guard', () => {
   ) {
     // Every login of a person with offline data stores 75 m.
     const properties = { GLOBAL_LOCATION_ACCURACY: options.accuracy ?? '75' };
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         ...options.state,
         phone: { position: options.position ?? { kind: 'none' }, mockedProvider: options.mocked ?? false },

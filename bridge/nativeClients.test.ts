@@ -6,8 +6,8 @@ import { runWifiLocation } from './vlmUtilities';
 
 describe('the punch map client', () => {
   let phone: TestNative;
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
   });
   afterEach(() => phone.uninstall());
 
@@ -39,7 +39,7 @@ describe('the Wi-Fi client', () => {
     ['setAddresFormatDash', 'a4-2b-b0-11-22-33'],
     ['setAddresFormatColon', 'a4:2b:b0:11:22:33'],
   ] as const)('%s changes the address format of later readings', async (operation, bssid) => {
-    phone = installTestNative({ state: { phone: { addressFormat: 'AF_DASH' } } });
+    phone = await installTestNative({ state: { phone: { addressFormat: 'AF_DASH' } } });
     await new Promise((resolve) => velmoraWifiLocation[operation](resolve));
     await expect(runWifiLocation()).resolves.toMatchObject({ bssid });
   });

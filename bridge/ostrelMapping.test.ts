@@ -22,7 +22,7 @@ describe('the punch map client', () => {
     ['a chunk without the plugin', () => saveDataChunk('m1', '0', 'knownplaces', '{}'), 'absent'],
     ['a launch without the plugin', () => launchMap('m1', true), 'absent'],
   ])('answers %s with the failed-call text', async (_case, call, how) => {
-    phone = installTestNative({ state: { callFaults: [fault('saveDataChunk'), fault('launchMap')] } });
+    phone = await installTestNative({ state: { callFaults: [fault('saveDataChunk'), fault('launchMap')] } });
     if (how === 'absent') {
       phone.uninstall();
       phone = undefined;

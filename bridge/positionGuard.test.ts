@@ -17,12 +17,15 @@ describe('the position guard', () => {
     vi.restoreAllMocks();
   });
 
-  function start(position: PositionSource = { kind: 'fixes', fixes: [FIX] }, mocked = false): void {
-    phone = installTestNative({ state: { phone: { position, mockedProvider: mocked } } });
+  async function start(
+    position: PositionSource = { kind: 'fixes', fixes: [FIX] },
+    mocked = false,
+  ): Promise<void> {
+    phone = await installTestNative({ state: { phone: { position, mockedProvider: mocked } } });
   }
 
   it('delivers a real fix as the platform produces it', async () => {
-    start();
+    await start();
     const success = vi.fn();
     const failure = vi.fn();
     getCurrentPosition(success, failure, { enableHighAccuracy: true });
@@ -35,7 +38,7 @@ describe('the position guard', () => {
   it.each(['getCurrentPosition', 'watchPosition'] as const)(
     '%s: a refused permission gives code 1 "Illegal Access" and no platform request',
     async (operation) => {
-      start({ kind: 'denied' });
+      await start({ kind: 'denied' });
       const success = vi.fn();
       const failure = vi.fn();
       (operation === 'getCurrentPosition' ? getCurrentPosition : watchPosition)(success, failure);
@@ -51,7 +54,7 @@ describe('the position guard', () => {
   );
 
   it('refuses the fix of a mocked provider with code 2', async () => {
-    start(undefined, true);
+    await start(undefined, true);
     const success = vi.fn();
     const failure = vi.fn();
     getCurrentPosition(success, failure);
@@ -63,7 +66,7 @@ describe('the position guard', () => {
   it.each(['getCurrentPosition', 'watchPosition'] as const)(
     '%s passes platform errors on unchanged, and a watch is not cleared for them',
     async (operation) => {
-      start({ kind: 'unavailable' });
+      await start({ kind: 'unavailable' });
       const failure = vi.fn();
       (operation === 'getCurrentPosition' ? getCurrentPosition : watchPosition)(vi.fn(), failure);
       await phone.settle();
@@ -77,7 +80,7 @@ describe('the position guard', () => {
   it.each(['getCurrentPosition', 'watchPosition'] as const)(
     '%s refuses a fix with code 1 "Illegal Access" when the mock check fails',
     async (operation) => {
-      start();
+      await start();
       vi.spyOn(velmoraGeolocation, 'isAnyLocationProviderMocked').mockImplementation((_success, failure) =>
         failure('Mock check unavailable.'),
       );
@@ -94,7 +97,7 @@ describe('the position guard', () => {
   );
 
   it('returns the watch id at once and reports every real fix', async () => {
-    start();
+    await start();
     const success = vi.fn();
     const id = watchPosition(success, vi.fn());
     expect(isUuid(id)).toBe(true);
@@ -108,7 +111,7 @@ describe('the position guard', () => {
     ['its first fix when mocked from the start', true, 0],
     ['the first mocked fix after a real one', false, 1],
   ])('stops a running watch at %s and reports code 2 once', async (_case, mockedAtStart, delivered) => {
-    start(undefined, mockedAtStart);
+    await start(undefined, mockedAtStart);
     const success = vi.fn();
     const failure = vi.fn();
     watchPosition(success, failure);
@@ -123,7 +126,7 @@ describe('the position guard', () => {
   });
 
   it('clears the platform watch it started', async () => {
-    start();
+    await start();
     const success = vi.fn();
     const id = watchPosition(success);
     await phone.settle();
@@ -136,7 +139,7 @@ describe('the position guard', () => {
   });
 
   it('starts no platform watch when cleared before the permission was answered', async () => {
-    start();
+    await start();
     const success = vi.fn();
     clearWatch(watchPosition(success));
     await phone.settle();
@@ -145,7 +148,7 @@ describe('the position guard', () => {
   });
 
   it('ignores a watch id it never issued', async () => {
-    start();
+    await start();
     clearWatch('not-a-guard-id');
     await phone.settle();
     expect(phone.callsOf('Geolocation')).toEqual([]);

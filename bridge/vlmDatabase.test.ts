@@ -29,8 +29,8 @@ describe('without the native plugin', () => {
 describe('with the native store', () => {
   let phone: TestNative;
 
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
     localStorage.clear();
     sessionStorage.clear();
   });
@@ -169,7 +169,7 @@ describe('the save-time token of setCurrentSession', () => {
     ['stores no token when the tenant URL is elsewhere', 'https://other.example', null],
     ['stores no token when no tenant URL is stored', '', null],
   ])('%s', async (_case, serverUrl, token) => {
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: serverUrl } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: serverUrl } } } });
     expect((await db.setCurrentSession(SESSION)).status).toBe(true);
     await phone.settle();
     expect([sessionStorage.getItem('saveTimeToken'), localStorage.getItem('saveTimeToken')]).toEqual([
@@ -179,7 +179,7 @@ describe('the save-time token of setCurrentSession', () => {
   });
 
   it('issues the server read first but does not wait for it before writing the session', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await db.setCurrentSession(SESSION);
     expect(phone.callsOf('DatabaseAccess').map((call) => call.action)).toEqual([
       'getStringPropertyValue',
@@ -188,7 +188,7 @@ describe('the save-time token of setCurrentSession', () => {
   });
 
   it('clearing the session stamps no token, even on the tenant host', async () => {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: { store: { properties: { GLOBAL_SERVER_URL: `https://${window.location.hostname}/app` } } },
     });
     await db.setCurrentSession('');
@@ -198,7 +198,7 @@ describe('the save-time token of setCurrentSession', () => {
   });
 
   it('leaves a stored token alone and does not read the server', async () => {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: { store: { properties: { GLOBAL_SERVER_URL: 'https://x.example' } } },
     });
     localStorage.setItem('saveTimeToken', '1600000000');
@@ -213,7 +213,7 @@ describe('the save-time token of setCurrentSession', () => {
     const href = window.location.href;
     page.setURL('file:///android_asset/www/index.html');
     try {
-      phone = installTestNative({
+      phone = await installTestNative({
         state: { store: { properties: { GLOBAL_SERVER_URL: 'https://x.example' } } },
       });
       await db.setCurrentSession(SESSION);
@@ -328,7 +328,7 @@ describe('the store vocabulary', () => {
   afterEach(() => phone?.uninstall());
 
   it.each(OPERATIONS)('%s sends %s %s', async (name, args, action, key) => {
-    const native = installTestNative();
+    const native = await installTestNative();
     phone = native;
     await native.settle();
     const before = native.calls.length;

@@ -97,12 +97,12 @@ describe('with the native side', () => {
   let phone: TestNative;
   let navigations: string[];
 
-  function setUp(input: {
+  async function setUp(input: {
     properties?: Record<string, string>;
     session?: Record<string, unknown>;
     emm?: Record<string, unknown>;
   }) {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         store: {
           properties: input.properties ?? {},
@@ -147,7 +147,7 @@ describe('with the native side', () => {
     ],
     [null, '', 'Failed to access config dict'],
   ])('getEMMConfigDict of %o', async (emm, dict, line) => {
-    setUp({ emm: emm ?? undefined });
+    await setUp({ emm: emm ?? undefined });
     expect(await getEMMConfigDict()).toEqual(dict);
     await settle();
     expect(phone.logLines().filter((entry) => entry.includes('vlmEMMHelper'))).toEqual([
@@ -156,14 +156,18 @@ describe('with the native side', () => {
   });
 
   it('a signed-in user whose managed URL is the stored one keeps going without an alert', async () => {
-    setUp({ properties: { GLOBAL_SERVER_URL: MANAGED }, session: SESSION, emm: { tenantUrl: MANAGED } });
+    await setUp({
+      properties: { GLOBAL_SERVER_URL: MANAGED },
+      session: SESSION,
+      emm: { tenantUrl: MANAGED },
+    });
     expect(await handleLaunchThroughEMM(false)).toBe(true);
     await settle();
     expect(phone.ui.requestsOf('alert')).toEqual([]);
   });
 
   it('the shell path stores the new URL, then alerts, then signs out of the latest stored server', async () => {
-    setUp({
+    await setUp({
       properties: {
         GLOBAL_SERVER_URL: STORED,
         GLOBAL_ACTUAL_URL: servers(
@@ -190,7 +194,7 @@ describe('with the native side', () => {
   });
 
   it('the page path alerts in the stored language and signs out at the current host', async () => {
-    setUp({
+    await setUp({
       properties: { GLOBAL_SERVER_URL: STORED, GLOBAL_LOCALE: 'de_de' },
       session: SESSION,
       emm: { tenantUrl: MANAGED },
@@ -208,7 +212,7 @@ describe('with the native side', () => {
   });
 
   it('without a latest stored server the alert leads back to the start page', async () => {
-    setUp({ properties: { GLOBAL_SERVER_URL: STORED }, session: SESSION, emm: { tenantUrl: MANAGED } });
+    await setUp({ properties: { GLOBAL_SERVER_URL: STORED }, session: SESSION, emm: { tenantUrl: MANAGED } });
     expect(await showLogoutAlertWithInfo({ title: 'T', message: 'M' })).toBe(false);
     await settle();
     expect(navigations).toEqual(['local:index.html']);
@@ -216,7 +220,7 @@ describe('with the native side', () => {
   });
 
   it('without a signed-in user the managed URL is stored and the start page opens at once', async () => {
-    setUp({ properties: { GLOBAL_SERVER_URL: STORED }, emm: { tenantUrl: MANAGED } });
+    await setUp({ properties: { GLOBAL_SERVER_URL: STORED }, emm: { tenantUrl: MANAGED } });
     expect(await handleLaunchThroughEMM(false)).toBe(true);
     await settle();
     expect(phone.getProperty('GLOBAL_SERVER_URL')).toBe(MANAGED);
@@ -230,7 +234,7 @@ describe('with the native side', () => {
     });
 
     it('waits 4.5 s after a notification launch with a managed launch, then navigates and clears both flags', async () => {
-      setUp({
+      await setUp({
         properties: {
           GLOBAL_EMM_IS_NOTIFICATION_SCHEME: 'true',
           GLOBAL_IS_EMM_SCHEME: 'true',
@@ -261,7 +265,7 @@ describe('with the native side', () => {
       ['already shows the login page', '<div class="login-page-container"></div>', ['local:index.html'], ''],
       ['never shows the login page', '<main></main>', [], 'true'],
     ])('after a forced sign-out, a page that %s', async (_case, markup, opened, flagAfter) => {
-      setUp({
+      await setUp({
         properties: { GLOBAL_EMM_NAVIGATE_TO_HOME: 'true', GLOBAL_EMM_IS_NOTIFICATION_SCHEME: 'true' },
       });
       document.body.innerHTML = markup;

@@ -173,8 +173,8 @@ describe('openTopWindow', () => {
 describe('with the native utilities', () => {
   let phone: TestNative;
 
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
   });
   afterEach(() => phone.uninstall());
 
@@ -301,12 +301,12 @@ describe('getLocalUrlBase', () => {
     ['ios', 'index.html', 'app://localhost/index.html'],
     ['ios', 'errorPage.html', 'app://localhost/errorPage.html'],
   ] as const)('on %s resolves %s to %s', async (platform, path, address) => {
-    phone = installTestNative({ state: { phone: { platform } } });
+    phone = await installTestNative({ state: { phone: { platform } } });
     await expect(vlmUtilities.getLocalUrlBase(path)).resolves.toBe(address);
   });
 
   it('rejects with the failure answer when the file cannot be resolved', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await expect(vlmUtilities.getLocalUrlBase('../../data/secrets.db')).rejects.toEqual(FAILED);
   });
 });
@@ -322,7 +322,7 @@ describe('device authentication prompts', () => {
   ])(
     'runAnyAuth with the punch code and stored locale %j prompts in its language',
     async (locale, prompt) => {
-      phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
+      phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
       const answer = await vlmUtilities.runAnyAuth(LOCAL_AUTH_MSG_CODES.PUNCH);
       expect(answer.status).toBe(true);
       expect(phone.ui.requestsOf('authenticate')).toEqual([{ prompt, kind: 'any' }]);
@@ -330,7 +330,7 @@ describe('device authentication prompts', () => {
   );
 
   it('asks for biometrics only with the logon prompt', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await vlmUtilities.runBioAuth(LOCAL_AUTH_MSG_CODES.LOGON);
     expect(phone.ui.requestsOf('authenticate')).toEqual([
       { prompt: 'Authentication is required to logon.', kind: 'bio' },
@@ -341,7 +341,7 @@ describe('device authentication prompts', () => {
     ['a failed check', 'fail' as const],
     ['a cancelled prompt', 'cancel' as const],
   ])('resolves with status false and the native message after %s', async (_case, outcome) => {
-    phone = installTestNative();
+    phone = await installTestNative();
     phone.ui.queue('authenticate', outcome);
     const answer = await vlmUtilities.runAnyAuth(LOCAL_AUTH_MSG_CODES.LOGON);
     expect(answer.status).toBe(false);
@@ -359,7 +359,7 @@ describe('device authentication prompts', () => {
     ['without a message', { status: false }, 'de_de', '', deDe.LOCAL_AUTH[2].MSG],
     ['without a message, no stored locale', '', '', '', 'Sorry, could not verify your identity.'],
   ])('a refusal %s shows %j', async (_case, refusal, locale, msg, shown) => {
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
     vi.spyOn(velmoraLocalAuth, 'anyAuth').mockImplementation((_prompt, _ok, fail) => fail?.(refusal));
     const answer = await vlmUtilities.runAnyAuth(LOCAL_AUTH_MSG_CODES.PUNCH);
     expect(answer).toMatchObject({ status: false, msg });
@@ -367,7 +367,7 @@ describe('device authentication prompts', () => {
   });
 
   it('resolves with status false when the phone has no biometrics', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     phone.controls.setBiometrics(false);
     const answer = await vlmUtilities.runBioAuth(LOCAL_AUTH_MSG_CODES.PUNCH);
     expect(answer).toMatchObject({ status: false, msg: 'Biometrics are not available on this phone.' });
@@ -381,7 +381,7 @@ describe('the utilities vocabulary', () => {
   it.each(COMMANDS)(
     '%s sends a %s of %s that the native side takes',
     async (_name, operation, type, action) => {
-      const native = installTestNative();
+      const native = await installTestNative();
       phone = native;
       const answer = await operation();
       const sent = native
@@ -393,7 +393,7 @@ describe('the utilities vocabulary', () => {
   );
 
   it('is refused by the native side when a command goes with the wrong type', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const answer = await vlmUtilities.performCommand({ type: 'READ', action: 'LOG_WRITE', value: 'x' });
     expect(answer).toMatchObject({
       status: false,

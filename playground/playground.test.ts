@@ -9,8 +9,8 @@ let shown: { title: string; message: string }[];
 let choice: number;
 let playground: ReturnType<typeof createPlayground>;
 
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
   shown = [];
   choice = 3;
   playground = createPlayground(

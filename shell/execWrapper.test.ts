@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { LitElement, html } from 'lit';
 import { exec } from '../bridge/platform/cordova';
-import type { CordovaGlobal, ExecFailure, ExecSuccess } from '../bridge/platform/globals';
+import type { CordovaGlobal } from '../bridge/platform/globals';
+import type { NativeStateInput } from '../simulator/native/state';
 import { installAndroidWebView } from '../simulator/device/androidWebView';
 import { createSimulatedNative } from '../simulator/native/index';
-import { createScriptedUi } from '../simulator/native/testing';
+import { createScriptedUi, installTestNative, type TestNative } from '../simulator/native/testing';
 import { openRuntimeWindow } from '../simulator/runtime/runtimeWindow.testing';
 
 // The wrapper ships as a classic script of the shell page, right after the bridge script; the test runs
@@ -16,19 +17,21 @@ const here = dirname(fileURLToPath(import.meta.url));
 const page = readFileSync(join(here, 'index.html'), 'utf8');
 const wrapperSource = readFileSync(join(here, 'public', 'execWrapper.js'), 'utf8');
 
-type Pending = { success: ExecSuccess; failure: ExecFailure; service: string; action: string };
+let phone: TestNative | undefined;
 
-/** A bridge that keeps every call so the test answers it when it likes, as the native side would. */
-function installBridge() {
-  const pending: Pending[] = [];
-  const cordova: CordovaGlobal = {
-    exec: (success, failure, service, action) => void pending.push({ success, failure, service, action }),
-  };
-  (window as unknown as { cordova?: CordovaGlobal }).cordova = cordova;
-  new Function(wrapperSource)();
-  document.dispatchEvent(new Event('deviceready'));
-  return { cordova, pending };
+/**
+ * The shell page's start on the phone: the platform's runtime, then the wrapper script right after it
+ * (`copies` times, as if the page had it twice), then the runtime's `deviceready`.
+ */
+async function startPage(state: NativeStateInput = {}, copies = 1): Promise<TestNative> {
+  phone = await installTestNative({ state, ready: false });
+  for (let copy = 0; copy < copies; copy++) new Function(wrapperSource)();
+  phone.fireReady();
+  await phone.settle();
+  return phone;
 }
+
+const platformExec = () => (window as unknown as { cordova: CordovaGlobal }).cordova.exec;
 
 class NativeFieldProbe extends LitElement {
   static override properties = { field: { state: true } };
@@ -40,9 +43,9 @@ class NativeFieldProbe extends LitElement {
   load(): void {
     exec(
       'DatabaseAccess',
-      'getStringValues',
-      [],
-      (value) => (this.field = String(value)),
+      'getStringPropertyValue',
+      ['GLOBAL_PROPERTY', 'PROBE_FIELD'],
+      (value) => (this.field = String((value as { value?: unknown }).value)),
       () => undefined,
     );
   }
@@ -53,9 +56,10 @@ class NativeFieldProbe extends LitElement {
 customElements.define('native-field-probe', NativeFieldProbe);
 
 afterEach(() => {
-  delete (window as unknown as { cordova?: CordovaGlobal }).cordova;
-  document.body.replaceChildren();
   vi.restoreAllMocks();
+  phone?.uninstall();
+  phone = undefined;
+  document.body.replaceChildren();
 });
 
 describe('the exec wrapper', () => {
@@ -67,46 +71,41 @@ describe('the exec wrapper', () => {
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
   });
 
-  it('logs an exception thrown in a native callback, with the call, instead of losing it', () => {
-    const { cordova, pending } = installBridge();
+  it('logs an exception thrown in a native callback, with the call, instead of losing it', async () => {
+    const refused = { service: 'Notification', action: 'alert', command: '', skip: 1, times: 1, msg: 'No.' };
+    const native = await startPage({ callFaults: [refused] });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bridgeErrors = vi.fn();
+    window.addEventListener('cordovacallbackerror', bridgeErrors);
     const after = vi.fn();
-    cordova.exec(
-      () => {
-        throw new Error('screen code failed');
-      },
-      after,
-      'Utilities',
-      'performCommand',
-      [],
-    );
-    expect(() => pending[0].success('x')).not.toThrow();
-    pending[0].failure('y');
-    expect(logged).toHaveBeenCalledWith(
-      expect.stringContaining('Utilities.performCommand'),
-      expect.any(Error),
-    );
-    expect(after).toHaveBeenCalledWith('y');
+    const throwing = () => {
+      throw new Error('screen code failed');
+    };
+    platformExec()(throwing, after, 'Notification', 'alert', ['Saved.', 'Info', 'OK']);
+    platformExec()(() => undefined, after, 'Notification', 'alert', ['Again.', 'Info', 'OK']);
+    await native.settle();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Notification.alert'), expect.any(Error));
+    expect(bridgeErrors).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledExactlyOnceWith('No.');
+    window.removeEventListener('cordovacallbackerror', bridgeErrors);
   });
 
-  it('wraps the bridge once however often the ready event comes', () => {
-    const { cordova, pending } = installBridge();
-    new Function(wrapperSource)();
-    document.dispatchEvent(new Event('deviceready'));
+  it('wraps the bridge once however often the page loads it', async () => {
+    const native = await startPage({}, 2);
     const success = vi.fn();
-    cordova.exec(success, () => undefined, 'S', 'a', [1]);
-    pending[0].success('answer');
-    expect(pending).toHaveLength(1);
-    expect(success).toHaveBeenCalledExactlyOnceWith('answer');
+    platformExec()(success, () => undefined, 'Device', 'getDeviceInfo', []);
+    await native.settle();
+    expect(native.callsOf('Device', 'getDeviceInfo')).toHaveLength(2);
+    expect(success).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ platform: 'Android' }));
   });
 
   it('shows a screen field a native callback changed, with no explicit refresh', async () => {
-    const { pending } = installBridge();
+    const native = await startPage({ store: { properties: { PROBE_FIELD: 'after' } } });
     const probe = document.createElement('native-field-probe') as NativeFieldProbe;
     document.body.append(probe);
     await probe.updateComplete;
     probe.load();
-    pending[0].success('after');
+    await native.settle();
     await probe.updateComplete;
     expect(probe.shadowRoot?.querySelector('p')?.textContent).toBe('after');
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { START_DELAY_MS } from './app/startup';
+import { installTestNative, type TestNative } from '../simulator/native/testing';
 
 // What the main script does in order: launches and the start, as the app chunk runs them.
 const seen: string[] = [];
@@ -31,17 +32,24 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<app-root></app-root>';
 });
-afterEach(() => vi.useRealTimers());
+let phone: TestNative | undefined;
+afterEach(() => {
+  phone?.uninstall();
+  phone = undefined;
+  vi.useRealTimers();
+});
 
 describe('the main script', () => {
   it('weighs every launch handed over before the start, even one that comes while its chunks load', async () => {
+    phone = await installTestNative({ ready: false });
     await import('./main');
     const launch = (window as LaunchWindow).handleOpenURL;
     expect(launch).toBeTypeOf('function');
     launch?.('peridane://launch?server=early');
     // The timer has run and the bridge is ready, but the chunk has not arrived yet.
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-    document.dispatchEvent(new Event('deviceready'));
+    phone.fireReady();
+    await phone.settle();
     launch?.('peridane://launch?server=late');
     // Not the app's scheme: no launch to weigh.
     launch?.('https://elsewhere.example/?server=x');

@@ -11,7 +11,7 @@ export interface NativeCases {
   /** Clears what the case before left: its phone, spies, stubbed globals and rejections. */
   nextCase(): void;
   /** Installs the phone of the case. */
-  install(options?: Parameters<typeof installTestNative>[0]): TestNative;
+  install(options?: Parameters<typeof installTestNative>[0]): Promise<TestNative>;
 }
 
 /** Registers the clean-up after the test; `cleanUp` undoes what the file itself sets up. */
@@ -44,8 +44,8 @@ export function nativeCases(cleanUp: () => void = () => undefined): NativeCases 
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     },
-    install(options) {
-      phone = installTestNative(options);
+    async install(options) {
+      phone = await installTestNative(options);
       return phone;
     },
   };

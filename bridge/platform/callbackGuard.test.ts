@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CordovaGlobal, ExecFailure, ExecSuccess } from './globals';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
 
 // Module state (the ready flag): each test loads fresh copies.
 async function fresh() {
@@ -11,38 +11,22 @@ async function fresh() {
   };
 }
 
-/**
- * A bridge that delivers answers as cordova.js does in `cordova.callbackFromNative`: it catches what a
- * callback throws, fires "cordovacallbackerror", throws it again, and only forgets a one-time callback
- * whose call returned.
- */
-function installCallbackFromNativeBridge() {
-  const callbacks = new Map<number, { success: ExecSuccess; failure: ExecFailure }>();
-  let next = 0;
-  const cordova: CordovaGlobal & { deliver(id: number, ok: boolean, value: unknown): void } = {
-    exec: (success, failure) => void callbacks.set(++next, { success, failure }),
-    deliver(id, ok, value) {
-      try {
-        const callback = callbacks.get(id);
-        (ok ? callback?.success : callback?.failure)?.(value);
-        callbacks.delete(id);
-      } catch (error) {
-        window.dispatchEvent(new CustomEvent('cordovacallbackerror', { detail: String(error) }));
-        throw error;
-      }
-    },
-  };
-  (window as unknown as { cordova?: CordovaGlobal }).cordova = cordova;
-  return { cordova, callbacks };
-}
+let phone: TestNative | undefined;
+
+/** The calls of a service whose callbacks the platform runtime still keeps, by call id. */
+const waiting = (service: string) =>
+  Object.keys((window as unknown as { cordova: { callbacks: object } }).cordova.callbacks).filter((id) =>
+    id.startsWith(service),
+  );
 
 const failing = () => {
   throw new Error('screen code failed');
 };
 
 afterEach(() => {
-  delete (window as unknown as { cordova?: unknown }).cordova;
   vi.restoreAllMocks();
+  phone?.uninstall();
+  phone = undefined;
 });
 
 describe('callbacks handed to the platform', () => {
@@ -51,18 +35,19 @@ describe('callbacks handed to the platform', () => {
     ['failure', false],
   ])('a %s callback that throws is logged with its call and never reaches the bridge', async (kind, ok) => {
     const { cordova: bridge } = await fresh();
-    const { cordova, callbacks } = installCallbackFromNativeBridge();
+    const refused = { service: 'Notification', action: 'alert', command: '', skip: 0, times: 1, msg: 'No.' };
+    phone = await installTestNative({ state: { callFaults: ok ? [] : [refused] } });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bridgeErrors = vi.fn();
     window.addEventListener('cordovacallbackerror', bridgeErrors);
 
-    bridge.exec('Utilities', 'performCommand', [], failing, failing);
-    expect(() => cordova.deliver(1, ok, 'answer')).not.toThrow();
+    bridge.exec('Notification', 'alert', ['Saved.', 'Info', 'OK'], failing, failing);
+    await phone.settle();
 
-    expect(callbacks.size).toBe(0);
+    expect(waiting('Notification')).toEqual([]);
     expect(bridgeErrors).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith(
-      `Native ${kind} callback of Utilities.performCommand failed:`,
+      `Native ${kind} callback of Notification.alert failed:`,
       expect.any(Error),
     );
     window.removeEventListener('cordovacallbackerror', bridgeErrors);
@@ -70,20 +55,20 @@ describe('callbacks handed to the platform', () => {
 
   it("a position fix whose receiver throws does not break the platform's delivery", async () => {
     const { geolocation } = await fresh();
-    let deliver: (position: GeolocationPosition) => void = () => undefined;
-    const platform = {
-      getCurrentPosition: (success: PositionCallback) => void (deliver = success),
-      watchPosition: () => 0,
-      clearWatch: () => undefined,
-    };
-    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(platform as unknown as Geolocation);
+    const fix = { latitude: 40.75, longitude: -73.99, accuracy: 8 };
+    phone = await installTestNative({ state: { phone: { position: { kind: 'fixes', fixes: [fix] } } } });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     geolocation.getPositionService()?.getCurrentPosition(failing);
-    expect(() => deliver({} as GeolocationPosition)).not.toThrow();
+    await phone.settle();
     expect(logged).toHaveBeenCalledWith(
       'Native success callback of geolocation.getCurrentPosition failed:',
       expect.any(Error),
     );
+    // The platform goes on delivering.
+    const next = await new Promise<GeolocationPosition>((resolve) =>
+      geolocation.getPositionService()?.getCurrentPosition(resolve),
+    );
+    expect(next.coords.accuracy).toBe(8);
   });
 
   it('a launch handler that throws does not throw into the native side that called it', async () => {
@@ -95,12 +80,14 @@ describe('callbacks handed to the platform', () => {
   });
 
   it('every ready listener runs, even after one that throws', async () => {
+    phone = await installTestNative({ ready: false });
     const { cordova: bridge } = await fresh();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const later = vi.fn();
     bridge.onDeviceReady(failing);
     bridge.onDeviceReady(later);
-    document.dispatchEvent(new Event('deviceready'));
+    phone.fireReady();
+    await phone.settle();
     expect(later).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('Native event callback of deviceready failed:', expect.any(Error));
   });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTestNative, type TestNative } from '../../simulator/native/testing';
 
 // The ready flag is module state: each test loads a fresh copy of the module.
 async function freshModule(): Promise<typeof import('./cordova')> {
@@ -6,26 +7,31 @@ async function freshModule(): Promise<typeof import('./cordova')> {
   return import('./cordova');
 }
 
-describe('onDeviceReady', () => {
-  beforeEach(() => {
-    delete (window as { cordova?: unknown }).cordova;
-  });
+let phone: TestNative | undefined;
+afterEach(() => {
+  phone?.uninstall();
+  phone = undefined;
+});
 
+describe('onDeviceReady', () => {
   it('waits for the ready event, then runs each early listener once', async () => {
+    phone = await installTestNative({ ready: false });
     const { onDeviceReady, isDeviceReady } = await freshModule();
     const early = vi.fn();
     onDeviceReady(early);
+    await phone.settle();
     expect(early).not.toHaveBeenCalled();
 
-    document.dispatchEvent(new Event('deviceready'));
-    document.dispatchEvent(new Event('deviceready'));
+    phone.fireReady();
+    phone.fireReady();
+    await phone.settle();
     expect(early).toHaveBeenCalledTimes(1);
     expect(isDeviceReady()).toBe(true);
   });
 
   it('runs a listener added after the event at once', async () => {
+    phone = await installTestNative();
     const { onDeviceReady } = await freshModule();
-    document.dispatchEvent(new Event('deviceready'));
     const late = vi.fn();
     onDeviceReady(late);
     expect(late).toHaveBeenCalledTimes(1);
@@ -34,13 +40,18 @@ describe('onDeviceReady', () => {
 
 describe('channel events', () => {
   it.each(['onPause', 'onResume', 'onBackButton'] as const)('%s listens until removed', async (name) => {
+    phone = await installTestNative();
     const module = await freshModule();
-    const event = { onPause: 'pause', onResume: 'resume', onBackButton: 'backbutton' }[name];
+    const event = ({ onPause: 'pause', onResume: 'resume', onBackButton: 'backbutton' } as const)[name];
     const listener = vi.fn();
     const remove = module[name](listener);
-    document.dispatchEvent(new Event(event));
+    await phone.settle();
+    phone.fire(event);
+    await phone.settle();
     remove();
-    document.dispatchEvent(new Event(event));
+    await phone.settle();
+    phone.fire(event);
+    await phone.settle();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

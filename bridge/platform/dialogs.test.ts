@@ -23,7 +23,7 @@ describe('dialogs on the phone', () => {
   afterEach(() => phone.uninstall());
 
   it('answer with the button tapped', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     phone.ui.queue('confirm', 2);
     await expect(alert('Saved.', 'Success', 'Done')).resolves.toBeUndefined();
     await expect(confirm('Proceed?', 'Options', ['Done', 'Cancel'])).resolves.toBe(2);
@@ -31,7 +31,7 @@ describe('dialogs on the phone', () => {
   });
 
   it.each(['alert', 'confirm'])('a %s the phone cannot show counts as dismissed', async (action) => {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         callFaults: [{ service: 'Notification', action, command: '', skip: 0, times: 1, msg: 'No.' }],
       },

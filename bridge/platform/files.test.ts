@@ -20,7 +20,7 @@ function writeOver(entry: FileEntryLike, data: string): Promise<void> {
 
 describe('writeFile', () => {
   it('replaces a reused file whole, as a plain write at its start does on a phone', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const first = await writeFile(DOWNLOAD, 'report.csv', 'a,b,c\n1,2,3\n4,5,6\n');
     await writeOver(first, 'x,y\n');
     expect(phone.state().files[`${DOWNLOAD}report.csv`].content).toBe('x,y\n');
@@ -35,7 +35,7 @@ describe('writeFile', () => {
   });
 
   it('writes binary data as its bytes, also over a longer text file', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await writeFile(DOWNLOAD, 'book.xlsx', 'a much longer text than the workbook');
     const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 0xff]);
     const entry = await writeFile(DOWNLOAD, 'book.xlsx', bytes.buffer);
@@ -45,7 +45,7 @@ describe('writeFile', () => {
   });
 
   it('refuses a folder outside the app’s folders', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await expect(writeFile('file:///system/', 'x.txt', 'x')).rejects.toBeDefined();
     expect(phone.state().files).toEqual({});
   });
@@ -58,7 +58,7 @@ describe('resolving an address the file plugin never answers', () => {
   });
 
   it('fails the write once the limit has passed, instead of waiting for good', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     vi.useFakeTimers();
     // As the plugin's module does when its one request for the file systems failed: no callback at all.
     const page = window as unknown as { resolveLocalFileSystemURL: () => void };

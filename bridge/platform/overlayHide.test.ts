@@ -14,11 +14,12 @@ afterEach(() => {
 });
 
 describe.each([
-  ['spinner', 'SpinnerDialog', showSpinner, hideSpinner, () => phone.ui.spinnerShown !== null],
-  ['splash screen', 'SplashScreen', showSplash, hideSplash, () => phone.ui.splashShown],
-])('the %s', (_name, service, show, hide, isShown) => {
+  ['spinner', 'android', 'SpinnerDialog', showSpinner, hideSpinner, () => phone.ui.spinnerShown !== null],
+  // An iPhone's launch screen is the splash screen the page can show again.
+  ['splash screen', 'ios', 'LaunchScreen', showSplash, hideSplash, () => phone.ui.splashShown],
+] as const)('the %s on %s', (_name, platform, service, show, hide, isShown) => {
   it('is gone after a hide the phone failed to carry out', async () => {
-    phone = installTestNative({ state: { callFaults: [fault(service)] } });
+    phone = await installTestNative({ state: { phone: { platform }, callFaults: [fault(service)] } });
     show();
     hide();
     await phone.settle();
@@ -29,12 +30,26 @@ describe.each([
   });
 
   it('shown again soon after a hide stays shown', async () => {
-    phone = installTestNative();
+    phone = await installTestNative({ state: { phone: { platform } } });
     show();
     hide();
     show();
     await vi.advanceTimersByTimeAsync(REHIDE_MS);
     await phone.settle();
     expect(isShown()).toBe(true);
+  });
+});
+
+describe('the Android splash screen', () => {
+  it('shown by the phone at launch, is gone after a hide the core failed to carry out', async () => {
+    phone = await installTestNative({ state: { callFaults: [fault('CordovaSplashScreenPlugin')] } });
+    phone.ui.splash(true);
+    hideSplash();
+    await phone.settle();
+    expect(phone.ui.splashShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(REHIDE_MS);
+    await phone.settle();
+    expect(phone.ui.splashShown).toBe(false);
+    expect(phone.callsOf('CordovaSplashScreenPlugin', 'hide')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative } from '../../simulator/native/testing';
 import type { TestNative } from '../../simulator/native/testing';
 import { alert, confirm } from './dialogs';
@@ -13,8 +13,8 @@ import { openFile } from './fileOpener';
 
 describe('standard plugins on the phone', () => {
   let phone: TestNative;
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
   });
   afterEach(() => phone.uninstall());
 
@@ -30,18 +30,27 @@ describe('standard plugins on the phone', () => {
     await expect(confirm('Proceed?', 'Options', ['Done', 'Cancel'])).resolves.toBe(index);
   });
 
-  it('shows and hides the spinner and the splash screen', async () => {
+  it('shows and hides the spinner', async () => {
     showSpinner('Please Wait', 'Submitting offline punches...');
-    showSplash();
     await phone.settle();
-    expect([phone.ui.spinnerShown, phone.ui.splashShown]).toEqual([
-      { title: 'Please Wait', message: 'Submitting offline punches...' },
-      true,
-    ]);
+    expect(phone.ui.spinnerShown).toEqual({ title: 'Please Wait', message: 'Submitting offline punches...' });
     hideSpinner();
+    await phone.settle();
+    expect(phone.ui.spinnerShown).toBeNull();
+  });
+
+  it('hides the splash screen the phone shows at launch; the Android core cannot show it again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    phone.ui.splash(true);
     hideSplash();
     await phone.settle();
-    expect([phone.ui.spinnerShown, phone.ui.splashShown]).toEqual([null, false]);
+    expect(phone.ui.splashShown).toBe(false);
+    showSplash();
+    await phone.settle();
+    expect(phone.ui.splashShown).toBe(false);
+    expect(log).toHaveBeenCalledWith('"navigator.splashscreen.show()" is unsupported on Android.');
+    expect(phone.callsOf('CordovaSplashScreenPlugin').map((call) => call.action)).toEqual(['hide']);
+    log.mockRestore();
   });
 
   it.each([
@@ -116,5 +125,23 @@ describe('standard plugins absent', () => {
 
   it('has no platform name', () => {
     expect(getPlatformName()).toBe('');
+  });
+});
+
+describe('the splash screen on an iPhone', () => {
+  let phone: TestNative;
+  beforeEach(async () => {
+    phone = await installTestNative({ state: { phone: { platform: 'ios' } } });
+  });
+  afterEach(() => phone.uninstall());
+
+  it('is shown and hidden by the launch screen', async () => {
+    showSplash();
+    await phone.settle();
+    expect(phone.ui.splashShown).toBe(true);
+    hideSplash();
+    await phone.settle();
+    expect(phone.ui.splashShown).toBe(false);
+    expect(phone.callsOf('LaunchScreen').map((call) => call.action)).toEqual(['show', 'hide']);
   });
 });

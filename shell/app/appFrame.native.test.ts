@@ -9,7 +9,7 @@ let native: TestNative | undefined;
 
 /** The shell at an address over a fresh in-process phone holding `state`. */
 function open(hash: string, state: NativeStateInput = {}) {
-  return openShell(hash, () => (native = installTestNative({ state })));
+  return openShell(hash, async () => (native = await installTestNative({ state })));
 }
 
 afterEach(() => {

@@ -21,7 +21,7 @@ describe('the page services over the simulated phone', () => {
     ['fr_ca', 'fr_ca', 'fr-ca'],
     ['', 'en_us', 'en-us'],
   ] as const)('the stored language %j picks the %s table', async (stored, table, code) => {
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: stored } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: stored } } } });
     const services = createShellServices(window);
     await expect(services.locale.load()).resolves.toBe(true);
     expect(services.localeSupport.getJsonData()).toBe(SHELL_TABLES[table]);
@@ -29,7 +29,7 @@ describe('the page services over the simulated phone', () => {
   });
 
   it('shows a native alert and calls back only after it was dismissed', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     let close: () => void = () => undefined;
     phone.ui.queue('alert', () => new Promise<void>((resolve) => (close = resolve)));
     const { dialogs } = createShellServices(window);
@@ -45,7 +45,7 @@ describe('the page services over the simulated phone', () => {
   });
 
   it('opens the error page for a deactivated tenant without any native dialog', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const { dialogs, router } = createShellServices(window);
     router.start();
     dialogs.showAlert({ title: 'Error', message: 'Unable to contact server.', code: 503 });
@@ -56,7 +56,7 @@ describe('the page services over the simulated phone', () => {
   });
 
   it('keeps the stored servers list in the store and reads it back', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const store = vlmDatabase;
     const list = recordLogin([], 'https://acme.example/?tenantId=a', 'acme-eu.example', 1000);
     await writeStoredServers(store, list);
@@ -79,7 +79,7 @@ describe('a store read that never answers at start-up', () => {
       (services: ReturnType<typeof createShellServices>) => services.server.load(),
     ],
   ] as const)('%s goes on after the limit, with a log line', async (_step, call, step) => {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: { store: { properties: { GLOBAL_SERVER_URL: 'https://acme.peridanecloud.example' } } },
     });
     await phone.settle();

@@ -24,8 +24,8 @@ let installed: TestPhone | undefined;
  * Starts the shell at an address over the phone that `installPhone` puts in place (the test hands in
  * the simulated native side); resolves once the frame shows its screen.
  */
-export async function openShell(hash: string, installPhone: () => TestPhone) {
-  installed = installPhone();
+export async function openShell(hash: string, installPhone: () => TestPhone | Promise<TestPhone>) {
+  installed = await installPhone();
   window.history.replaceState(null, '', hash);
   const frame = document.createElement('app-root') as AppRoot;
   document.body.append(frame);

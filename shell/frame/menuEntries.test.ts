@@ -47,12 +47,12 @@ describe('isOfflineAllowed', () => {
     [{ [ACME]: [] }, ACME, false],
     [{ 'other.example': [{ personName: 'Lee, Kim', personId: '7' }] }, ACME, false],
   ])('offline users %j for %s: %s', async (offlineUsers, host, allowed) => {
-    phone = installTestNative({ state: { store: { offlineUsers } } });
+    phone = await installTestNative({ state: { store: { offlineUsers } } });
     await expect(isOfflineAllowed(host)).resolves.toBe(allowed);
   });
 
   it('is false when the store cannot be reached', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     phone.uninstall();
     phone = undefined;
     await expect(isOfflineAllowed(ACME)).resolves.toBe(false);

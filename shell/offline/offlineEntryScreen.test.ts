@@ -53,7 +53,7 @@ describe('the offline entry screen', () => {
   });
 
   async function open(setup: Setup = {}) {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         store: {
           offlineUsers: { [HOST]: PEOPLE },

@@ -44,7 +44,7 @@ describe('the offline punch tile', () => {
 
   async function open(setup: Setup = {}) {
     const session = setup.session ?? SESSION;
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         phone: {
           position: { kind: 'fixes', fixes: [{ latitude: 1.5, longitude: 2.5, accuracy: 6 }] },

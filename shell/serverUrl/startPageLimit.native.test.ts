@@ -10,9 +10,15 @@ import type { NativeStateInput } from '../../simulator/native/state';
 
 let native: TestNative | undefined;
 
-/** The shell at an address over a fresh in-process phone holding `state`. */
-function open(hash: string, state: NativeStateInput = {}) {
-  return openShell(hash, () => (native = installTestNative({ state })));
+/**
+ * A fresh in-process phone holding `state`, showing its launch splash, then the shell starting at an
+ * address over it: `opening` resolves once the shell shows its screen.
+ */
+async function open(hash: string, state: NativeStateInput = {}) {
+  const phone = await installTestNative({ state });
+  phone.ui.splash(true);
+  native = phone;
+  return { opening: openShell(hash, () => phone) };
 }
 
 afterEach(() => {
@@ -27,7 +33,7 @@ describe('a start page read that never answers', () => {
     async (call) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       vi.spyOn(vlmDatabase, call).mockReturnValue(new Promise(() => undefined));
-      const opening = open('#/home');
+      const { opening } = await open('#/home');
       await vi.advanceTimersByTimeAsync(STARTUP_CALL_LIMIT_MS - 1);
       const { frame } = await opening;
       const screen = frame.currentScreen as HTMLElement;

@@ -36,7 +36,9 @@ async function typeDuringStart(state: NativeStateInput) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   checked = [];
   vi.stubGlobal('XMLHttpRequest', SilentRequest);
-  const opening = openShell('#/home', () => (native = installTestNative({ state })));
+  const phone = await installTestNative({ state });
+  native = phone;
+  const opening = openShell('#/home', () => phone);
   await vi.advanceTimersByTimeAsync(600);
   const { frame } = await opening;
   await settle(frame);

@@ -46,7 +46,7 @@ describe('the web view on an iPhone', () => {
     'on %s: the local start page is %s; user agent and temporary folder follow',
     async (platform, address, agent, temp) => {
       const before = navigator.userAgent;
-      phone = installTestNative({ state: { phone: { platform } } });
+      phone = await installTestNative({ state: { phone: { platform } } });
       await phone.settle();
       await expect(getLocalUrlBase('index.html')).resolves.toBe(address);
       expect(navigator.userAgent).toMatch(agent);

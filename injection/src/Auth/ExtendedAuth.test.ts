@@ -13,8 +13,8 @@ let phone: TestNative;
 let requests: FakeRequests;
 let page: { href: string };
 
-beforeEach(() => {
-  phone = installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: ORIGIN } } } });
+beforeEach(async () => {
+  phone = await installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: ORIGIN } } } });
   requests = installFakeRequests();
   requests.answer('user/logout', 200);
   page = showPage(`${ORIGIN}/home`);

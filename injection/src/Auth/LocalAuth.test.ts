@@ -28,9 +28,9 @@ describe('logonRequirement', () => {
 describe('checkForLocalAuth', () => {
   let phone: TestNative;
   let page: { href: string };
-  beforeEach(() => {
+  beforeEach(async () => {
     resetLocalAuth();
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'de_de' } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'de_de' } } } });
     installFakeRequests().answer('user/logout', 200);
     page = showPage('https://acme.example/home');
   });

@@ -36,13 +36,13 @@ let phone: TestNative;
 let requests: FakeRequests;
 let redirects: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetPubSub();
   resetLoadCounter();
   reset();
   sessionStorage.clear();
   localStorage.clear();
-  phone = installTestNative({
+  phone = await installTestNative({
     state: {
       store: { properties: { GLOBAL_SERVER_URL: SERVER } },
       utilities: {
@@ -242,7 +242,7 @@ describe('the data load after a sign-in', () => {
 
   it('a locale the store cannot keep ends the load with the spinner down', async () => {
     phone.uninstall();
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         store: {
           properties: { GLOBAL_SERVER_URL: SERVER },

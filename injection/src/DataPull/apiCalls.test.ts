@@ -13,8 +13,8 @@ function clearCookies(): void {
   }
 }
 
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
   requests = installFakeRequests();
   sessionStorage.clear();
   clearCookies();

@@ -133,7 +133,7 @@ describe('the data load against any server answers', () => {
           reset();
           sessionStorage.clear();
           localStorage.clear();
-          const phone = cases.install({
+          const phone = await cases.install({
             state: {
               store: {
                 properties: { GLOBAL_SERVER_URL: SERVER },

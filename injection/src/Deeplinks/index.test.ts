@@ -84,13 +84,13 @@ describe('planDeepLink', () => {
 describe('checkForDeeplinks', () => {
   let phone: TestNative;
   let page: { href: string };
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     resetPubSub();
     resetDeeplinks();
     sessionStorage.clear();
     page = showPage(`${window.location.origin}/home`);
-    phone = installTestNative();
+    phone = await installTestNative();
   });
   afterEach(() => {
     phone.uninstall();

@@ -13,7 +13,7 @@ let requests: FakeRequests;
 let page: { href: string };
 
 beforeEach(async () => {
-  phone = installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: `${ORIGIN}/` } } } });
+  phone = await installTestNative({ state: { store: { properties: { GLOBAL_SERVER_URL: `${ORIGIN}/` } } } });
   await phone.setSession(SESSION);
   requests = installFakeRequests();
   requests.answer('mobileapp/capabilities', 200, '{"data":{"capabilities":[]}}');

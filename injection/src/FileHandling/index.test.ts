@@ -4,8 +4,8 @@ import { installFakeRequests } from '../DataPull/fakeRequests.testing';
 import { exportFile, getCookieValue, openUrlInBrowserTab, setupFileExport } from '.';
 
 let phone: TestNative;
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
 });
 afterEach(() => phone.uninstall());
 

@@ -17,8 +17,8 @@ const countBroadcast = (): void => {
   broadcasts += 1;
 };
 
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
   broadcasts = 0;
   document.addEventListener(OIDC_BROADCAST, countBroadcast);
 });

@@ -79,7 +79,7 @@ interface Watch {
 }
 
 /** A tenant page in the simulated phone, its navigations and window opens recorded, not made. */
-function watchPage(href: string, pushText: string, oidc: boolean): Watch {
+async function watchPage(href: string, pushText: string, oidc: boolean): Promise<Watch> {
   const page = new URL(href);
   const navigations: string[] = [];
   const location = {
@@ -108,7 +108,9 @@ function watchPage(href: string, pushText: string, oidc: boolean): Watch {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : safeJson(arg))).join(' '));
     });
-  const phone = installTestNative({ state: { utilities: { pushPayload: pushText, oidcOutcome: oidc } } });
+  const phone = await installTestNative({
+    state: { utilities: { pushPayload: pushText, oidcOutcome: oidc } },
+  });
   return { phone, navigations, opened, console: consoleLines };
 }
 
@@ -143,7 +145,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function freshPage(href: string, pushText: string, oidc: boolean, signedIn: boolean): Watch {
+async function freshPage(href: string, pushText: string, oidc: boolean, signedIn: boolean): Promise<Watch> {
   current?.phone.uninstall();
   vi.restoreAllMocks();
   resetPubSub();
@@ -161,7 +163,7 @@ function freshPage(href: string, pushText: string, oidc: boolean, signedIn: bool
       JSON.stringify({ userId: PERSON, tenantId: TENANT, vanityUrl: 'https://acme.parlo.example' }),
     );
   }
-  current = watchPage(href, pushText, oidc);
+  current = await watchPage(href, pushText, oidc);
   return current;
 }
 
@@ -199,9 +201,9 @@ describe('launch URLs and payloads on a tenant page', () => {
           fc.boolean(),
           fc.boolean(),
           async (page, { url, secrets }, pushText, oidc, signedIn) => {
-            vi.useFakeTimers();
             unhandled.clear();
-            const watch = freshPage(page, pushText, oidc, signedIn);
+            const watch = await freshPage(page, pushText, oidc, signedIn);
+            vi.useFakeTimers();
             const handled = handleOpenURL(url);
             await runFor(watch.phone, 1500);
             await handled;
@@ -237,7 +239,7 @@ describe('launch URLs and payloads on a tenant page', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(fc.array(anyValue, { maxLength: 6 }), fc.boolean(), async (args, partner) => {
-          const watch = freshPage(PAGES[partner ? 1 : 0], '', false, true);
+          const watch = await freshPage(PAGES[partner ? 1 : 0], '', false, true);
           universalLinkGlobal.launchUniversalLink(...args);
           await watch.phone.settle();
           const links = watch.phone.ui.requestsOf('systemBrowser');

@@ -8,8 +8,8 @@ const PARTNER_PAGE = `https://north${DEPLOYMENT.partnerDomain}/login`;
 const TENANT_TARGET = `https://north${DEPLOYMENT.partnerDomain}/home`;
 
 let phone: TestNative;
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
 });
 afterEach(() => {
   phone.uninstall();

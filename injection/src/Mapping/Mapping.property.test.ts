@@ -109,7 +109,7 @@ describe('the punch map hand-off against any request and server answers', () => 
             sessionStorage.clear();
             if (multiCapability)
               sessionStorage.setItem(KNOWN_PLACES_MULTI_CAPABILITY, KNOWN_PLACES_MULTI_CAPABILITY);
-            const phone = cases.install();
+            const phone = await cases.install();
             initSpinnerSub();
             const requests = installFakeRequests();
             requests.answer('mobileapp/knownplaces?', given.knownPlaces.status, given.knownPlaces.body);

@@ -43,8 +43,8 @@ let sent: Sent[];
 /** The answer of each endpoint: a body, or a status to fail with. */
 let answers: Record<string, unknown>;
 
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   sent = [];
@@ -211,7 +211,7 @@ describe('the punch map', () => {
 
   it('a map the phone cannot open hides the spinner and says the call failed', async () => {
     phone.uninstall();
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         callFaults: [
           {

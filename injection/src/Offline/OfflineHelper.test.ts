@@ -34,12 +34,12 @@ describe('the offline helpers', () => {
       false,
     ],
   ])('offline punching is allowed with %s: %s', async (_case, store, allowed) => {
-    phone = installTestNative({ state: { store } });
+    phone = await installTestNative({ state: { store } });
     await expect(isOfflineAllowed(HOST)).resolves.toBe(allowed);
   });
 
   it('leaves the server page for the offline entry screen without the secure header', async () => {
-    phone = installTestNative({ state: { phone: { platform: 'ios' } } });
+    phone = await installTestNative({ state: { phone: { platform: 'ios' } } });
     sessionStorage.setItem('SECURE_APP_HEADER', 'hdr-1');
     localStorage.setItem('SECURE_APP_HEADER', 'hdr-1');
     await getOfflineBundlePath();
@@ -53,7 +53,7 @@ describe('the offline helpers', () => {
   });
 
   it('stays on the page with a console line when the start page cannot be resolved', async () => {
-    phone = installTestNative();
+    phone = await installTestNative();
     const files = (window as unknown as { cordova: { file?: unknown } }).cordova;
     delete files.file;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -40,16 +40,16 @@ describe('menuEntries', () => {
       'https://x/?appSettings',
       ['F.A.Q.', 'Offline'],
     ],
-  ] as const)('%s', (_case, mode, flavor, address, texts) => {
-    phone = installTestNative();
+  ] as const)('%s', async (_case, mode, flavor, address, texts) => {
+    phone = await installTestNative();
     expect(menuEntries(mode, flavor, address).map((entry) => entry.text)).toEqual(texts);
   });
 });
 
 describe('optionsMenu', () => {
-  function phoneWith(host: string, session: boolean): Promise<void> {
+  async function phoneWith(host: string, session: boolean): Promise<void> {
     const url = `https://${host}/`;
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         store: {
           properties: {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTestNative, type TestNative } from '../../../simulator/native/testing';
-import { answerAssetUrlsOnPageOrigin } from '../../../bridge/platform/androidAssetUrls.testing';
 import { openLocalStartPage } from '../../../bridge/vlmEMMHelper';
 import * as utilities from '../../../bridge/vlmUtilities';
 import { showPage } from '../Launch/pageAddress.testing';
@@ -29,10 +28,7 @@ const PLATFORMS = [
 
 describe("the ways from a tenant page to the app's screens", () => {
   let phone: TestNative;
-  let undo: () => void = () => undefined;
   afterEach(() => {
-    undo();
-    undo = () => undefined;
     phone.uninstall();
     sessionStorage.clear();
     localStorage.clear();
@@ -45,10 +41,10 @@ describe("the ways from a tenant page to the app's screens", () => {
       WAYS.map(([way, open, route]) => [platform, way, `${start}${route}`, open] as const),
     ),
   )("on %s, %s opens the app's own page %s", async (platform, _way, address, open) => {
-    phone = installTestNative({ state: { phone: { platform } } });
+    phone = await installTestNative({ state: { phone: { platform } } });
     await phone.settle();
+    // On Android the file plugin's `toURL()` of an app file is then an address on the tenant's host.
     showPage(TENANT_PAGE);
-    if (platform === 'android') undo = answerAssetUrlsOnPageOrigin();
     await open();
     expect(vi.mocked(utilities.setFullHref).mock.calls).toEqual([[address]]);
   });
@@ -58,7 +54,7 @@ describe("the ways from a tenant page to the app's screens", () => {
     ['Work Offline', null, () => getOfflineBundlePath()],
     ['Settings', 'hdr-1', () => openShellScreen(SHELL_ROUTES.settings)],
   ])("%s leaves the tenant page's secure header stored as %s", async (_way, left, open) => {
-    phone = installTestNative();
+    phone = await installTestNative();
     await phone.settle();
     showPage(TENANT_PAGE);
     for (const storage of [sessionStorage, localStorage]) storage.setItem('SECURE_APP_HEADER', 'hdr-1');

@@ -5,9 +5,9 @@ import { nativeAlert, whenNoAlertOpen } from './NativeDialogs';
 import { initSpinnerSub, publishShowSpinner } from './NativeSpinner';
 
 let phone: TestNative;
-beforeEach(() => {
+beforeEach(async () => {
   resetPubSub();
-  phone = installTestNative();
+  phone = await installTestNative();
   initSpinnerSub();
 });
 afterEach(() => phone.uninstall());

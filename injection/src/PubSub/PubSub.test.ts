@@ -6,8 +6,8 @@ import { PUB_TOPICS } from './PubConstants';
 import { PubSub, resetPubSub } from './PubSub';
 
 let phone: TestNative;
-beforeEach(() => {
-  phone = installTestNative();
+beforeEach(async () => {
+  phone = await installTestNative();
   resetPubSub();
   resetLoadCounter();
 });

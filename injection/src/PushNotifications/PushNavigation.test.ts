@@ -72,8 +72,8 @@ describe('decidePush', () => {
 describe('checkForPushes', () => {
   let phone: TestNative;
   let page: { href: string };
-  beforeEach(() => {
-    phone = installTestNative();
+  beforeEach(async () => {
+    phone = await installTestNative();
     page = showPage('https://acme.example/home');
     sessionStorage.clear();
   });

@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function show(mode: string, locale = 'en_us') {
-  phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
+  phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: locale } } } });
   processLoadCounter(['handleOptInDialog', 'other']);
   redirects = 0;
   const shown = injectOptinDialog(mode);
@@ -94,7 +94,7 @@ describe('the opt-in dialog', () => {
 
 describe('the opt-in dialog after a sign-in with offline punches waiting', () => {
   it('opens only once the submission has told its outcome and that alert is closed', async () => {
-    phone = installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'en_us' } } } });
+    phone = await installTestNative({ state: { store: { properties: { GLOBAL_LOCALE: 'en_us' } } } });
     const held = { close: () => {} };
     phone.ui.queue('alert', () => new Promise<void>((resolve) => (held.close = resolve)));
     processLoadCounter(['saveOfflinePunches', 'handleOptInDialog']);

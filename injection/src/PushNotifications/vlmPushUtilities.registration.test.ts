@@ -12,11 +12,11 @@ const BLANK = 'INFO: (vlmPushUtilities) Sender ID has not been retrieved, sendin
 describe('the sender-ID step', () => {
   let phone: TestNative;
   let requests: FakeRequests;
-  beforeEach(() => {
+  beforeEach(async () => {
     resetPubSub();
     resetLoadCounter();
     showPage(TENANT_PAGE);
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         utilities: {
           senderId: 'stale',

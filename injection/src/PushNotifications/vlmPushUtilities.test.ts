@@ -7,11 +7,11 @@ import { getSenderId, setIsConfigured } from './vlmPushUtilities';
 let phone: TestNative;
 let requests: FakeRequests;
 
-beforeEach(() => {
+beforeEach(async () => {
   requests = installFakeRequests();
   resetLoadCounter();
   setIsConfigured(false);
-  phone = installTestNative();
+  phone = await installTestNative();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -39,9 +39,9 @@ describe('universalLinkAddress', () => {
 
 describe('launching the messaging product', () => {
   let phone: TestNative;
-  beforeEach(() => {
+  beforeEach(async () => {
     sessionStorage.clear();
-    phone = installTestNative();
+    phone = await installTestNative();
   });
   afterEach(() => phone.uninstall());
 

@@ -28,7 +28,7 @@ describe('a login without user details', () => {
     ['only the user fetch pending', ['pullMobileInit']],
     ['other steps still pending', ['saveDeviceInfo', 'pullMobileInit', 'sendAuthCredentials']],
   ])('with %s stores the empty session and ends the load once', async (_case, pending) => {
-    phone = installTestNative({ state: { store: { session: '{"personId":"10231"}' } } });
+    phone = await installTestNative({ state: { store: { session: '{"personId":"10231"}' } } });
     processLoadCounter(pending);
     await expect(noUserDetails()).resolves.toBe(true);
     expect(published).toEqual(['redirectToHome']);
@@ -41,7 +41,7 @@ describe('a login without user details', () => {
   });
 
   it('a refused session store takes the spinner down without the navigation after login', async () => {
-    phone = installTestNative({
+    phone = await installTestNative({
       state: {
         store: { storeFaults: [{ command: 'CURRENT_SESSION', operation: 'write', times: 1, msg: 'No.' }] },
       },

@@ -7,15 +7,16 @@ import { hookSignOutButton, startDataLoad } from '.';
 const ORIGIN = 'https://acme.peridanecloud.sim.localhost';
 
 let phone: TestNative;
-beforeEach(() => {
+beforeEach(async () => {
   resetPubSub();
   showPage(`${ORIGIN}/home`);
-  phone = installTestNative();
+  phone = await installTestNative();
 });
 afterEach(() => {
+  // The spies come off first: one on the runtime's own document listener would outlive the runtime.
+  vi.restoreAllMocks();
   phone.uninstall();
   vi.useRealTimers();
-  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
@@ -63,6 +64,8 @@ describe('the start of the data load', () => {
       'getObjectValues FACP',
       'wait for the page data',
       'device events',
+      // The page's back-button listener makes the platform take the button over.
+      'overrideBackbutton true',
     ]);
   });
 });

@@ -8,7 +8,8 @@
 // Each kind of tenant has a test file of its own that calls `describeDurability`, so that the runner
 // spreads the kinds over its workers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestNative, type TestNative } from '../../../../simulator/native/testing';
+import { createScriptedUi, installTestNative, type TestNative } from '../../../../simulator/native/testing';
+import { createSimulatedNative } from '../../../../simulator/native/index';
 import type { NativeState, StoredPunch } from '../../../../simulator/native/state';
 import { userKey } from '../../../../simulator/native/state';
 import type { ExecCall, ExecReply } from '../../../../simulator/native/types';
@@ -180,7 +181,7 @@ function tenantAnswer(
 async function live(world: World, crashAfter: number | null): Promise<Life> {
   vi.resetModules();
   const gate = new Gate(crashAfter);
-  const phone = installTestNative({ state: world.store });
+  const phone = await installTestNative({ state: world.store });
   await phone.settle();
   gateNative(phone, gate);
   gateRequests(world, gate);
@@ -214,21 +215,21 @@ interface Run {
   unreadable: boolean;
 }
 
-function newWorld({ kind, foreign, unreadable }: Run, count: number): World {
+async function newWorld({ kind, foreign, unreadable }: Run, count: number): Promise<World> {
   // A new phone: nothing in page storage either.
   localStorage.clear();
   sessionStorage.clear();
   const recorded = recordPunches(count, foreign, unreadable);
-  const store = installTestNative({
+  // The phone's stored state only: no page runs until the first life.
+  const state = createSimulatedNative({
+    ui: createScriptedUi(),
     state: {
       store: {
         session: JSON.stringify({ serverUrl: HOST, personId: EMPLOYEE, personName: 'Doe, Jane' }),
         punches: { [userKey(HOST, EMPLOYEE)]: recorded },
       },
     },
-  });
-  const state = store.native.getState();
-  store.uninstall();
+  }).getState();
   return { store: state, tenant: [], kind, recorded };
 }
 
@@ -265,10 +266,10 @@ function outcome(world: World, point: string, killed: Life[]): CrashRow {
 
 /** Kills the app after every step of the submission in turn, restarts it, and counts the outcome. */
 async function crashEverywhere(run: Run, count: number): Promise<CrashRow[]> {
-  const whole = await live(newWorld(run, count), null);
+  const whole = await live(await newWorld(run, count), null);
   const rows: CrashRow[] = [];
   for (let at = 0; at < whole.steps.length; at++) {
-    const world = newWorld(run, count);
+    const world = await newWorld(run, count);
     const killed = await live(world, at);
     expect(killed.crashed).toBe(true);
     await live(world, null);
@@ -282,11 +283,11 @@ async function crashEverywhere(run: Run, count: number): Promise<CrashRow[]> {
  * submission (which may go otherwise), then lets a third run finish. The point names both steps.
  */
 async function crashTwiceEverywhere(run: Run, count: number): Promise<CrashRow[]> {
-  const whole = await live(newWorld(run, count), null);
+  const whole = await live(await newWorld(run, count), null);
   const rows: CrashRow[] = [];
   for (let first = 0; first < whole.steps.length; first++) {
     for (let second = 0; ; second++) {
-      const world = newWorld(run, count);
+      const world = await newWorld(run, count);
       const killed = await live(world, first);
       const again = await live(world, second);
       if (!again.crashed) break;

@@ -59,7 +59,7 @@ describe('the offline punch submission against any server answer', () => {
             const requests = installFakeRequests();
             requests.answer(OFFLINE_SYNC_ENDPOINT, newer.status, newer.body);
             requests.answer(SAVE_PUNCHES_ENDPOINT, older.status, older.body);
-            const phone = cases.install({
+            const phone = await cases.install({
               state: {
                 store: {
                   session: JSON.stringify({ serverUrl: HOST, personId: PERSON, personName: 'Doe, Jane' }),

@@ -43,8 +43,8 @@ let requests: FakeRequests;
 /** The load counter as it stood when each alert was shown. */
 let counterAtAlert: string[][];
 
-function install(punches: StoredPunch[], extra: Parameters<typeof installTestNative>[0] = {}) {
-  phone = installTestNative({
+async function install(punches: StoredPunch[], extra: Parameters<typeof installTestNative>[0] = {}) {
+  phone = await installTestNative({
     ...extra,
     state: {
       ...extra.state,
@@ -147,7 +147,7 @@ describe('submitting the offline punches', () => {
       'SUCCESS_PUNCHES_SAVED',
     ],
   ] as const)('%s: deletes them and says so', async (_case, punches, answers, alert, kept, code) => {
-    install([...punches]);
+    await install([...punches]);
     for (const [path, status, text] of answers) requests.answer(path, status, text);
     const run = await submit();
     expect(run.outcome).toEqual({
@@ -192,7 +192,7 @@ describe('submitting the offline punches', () => {
   ] as const)(
     '%s: one error alert, the punches kept unless never to be taken',
     async (_case, answers, message, kept, posted) => {
-      install([...TWO]);
+      await install([...TWO]);
       for (const [path, status, text] of answers) requests.answer(path, status, text);
       const run = await submit();
       expect(run.outcome).toHaveProperty('error');
@@ -209,7 +209,7 @@ describe('submitting the offline punches', () => {
   ])(
     'a delete the store refuses %s is made again; punches still kept are logged',
     async (_case, times, kept) => {
-      install([...TWO], {
+      await install([...TWO], {
         state: {
           store: {
             storeFaults: [{ command: 'DELETE_OFFLINE_PUNCHES', operation: 'write', times, msg: 'busy' }],
@@ -253,7 +253,7 @@ describe('submitting the offline punches', () => {
     ] as const)(
       '%s: at the next login they are deleted, not sent again, and the alert is the one of then',
       async (_case, [path, status, text], alert, settled) => {
-        install([...TWO], DELETE_FAILS);
+        await install([...TWO], DELETE_FAILS);
         requests.answer(path, status, text);
         const first = await submit();
         expect([first.kept, first.posted]).toEqual([2, [NEW]]);
@@ -270,7 +270,7 @@ describe('submitting the offline punches', () => {
     );
 
     it('a punch recorded since is sent alone, and all of them deleted once it is taken', async () => {
-      install([...TWO], DELETE_FAILS);
+      await install([...TWO], DELETE_FAILS);
       requests.answer(NEW, 200, '{}');
       await submit();
       const later = punch('2026-03-09T09:00:00Z', { punchXferJson: body({ comment: 'later' }) });
@@ -287,7 +287,7 @@ describe('submitting the offline punches', () => {
     });
 
     it('once they are deleted, the same punch times and bodies recorded again are sent', async () => {
-      install([TWO[0]]);
+      await install([TWO[0]]);
       requests.answer(NEW, 200, '{}');
       await submit();
       phone.native.edit((state) => (state.store.punches[KEY] = [TWO[0]]));
@@ -298,7 +298,7 @@ describe('submitting the offline punches', () => {
   });
 
   it('none stored: nothing is sent, no alert, and the step is reported finished', async () => {
-    install([]);
+    await install([]);
     const run = await submit();
     expect(run.outcome).toEqual({
       result: { code: 'SUCCESS_NO_SAVE_REQUIRED', internalMessage: 'success', is207: false, count: 0 },
@@ -308,7 +308,7 @@ describe('submitting the offline punches', () => {
   });
 
   it('a failed read keeps the punches and says they could not be read', async () => {
-    install([...TWO], {
+    await install([...TWO], {
       state: {
         store: {
           storeFaults: [{ command: 'GET_OFFLINE_PUNCHES', operation: 'read', times: 1, msg: 'locked' }],
@@ -338,7 +338,7 @@ describe('submitting the offline punches', () => {
       '%s: the readable ones go, the row is logged as stored, and the alert counts it',
       async (_case, record) => {
         const row = bad(record);
-        install([TWO[0], row, TWO[1]]);
+        await install([TWO[0], row, TWO[1]]);
         requests.answer(NEW, 200, '{}');
         const run = await submit();
         expect(run.outcome).toEqual({
@@ -367,7 +367,7 @@ describe('submitting the offline punches', () => {
     ] as const)(
       '%s: the outcome follows its answer for the readable one',
       async (_case, answer, alert, kept) => {
-        install([bad(UNREADABLE[0][1]), TWO[0], bad(UNREADABLE[2][1])]);
+        await install([bad(UNREADABLE[0][1]), TWO[0], bad(UNREADABLE[2][1])]);
         requests.answer(answer[0], answer[1], answer[2]);
         const run = await submit();
         expect(JSON.parse(String(requests.sent[0].body)).punches).toHaveLength(1);
@@ -379,7 +379,7 @@ describe('submitting the offline punches', () => {
     );
 
     it('none readable: nothing is sent, the rows are logged, deleted, and the alert counts them', async () => {
-      install(UNREADABLE.map(([, record]) => bad(record)));
+      await install(UNREADABLE.map(([, record]) => bad(record)));
       const run = await submit();
       expect(run.outcome).toEqual({ error: new Error('saveOfflinePunches could not read a stored punch') });
       expect(run.posted).toEqual([]);
@@ -395,7 +395,7 @@ describe('submitting the offline punches', () => {
       punchXferJson: body({ transfer: { transferString: 'A/B' }, isCancelDeduct: true }),
       punchXyzzyVelmInvalid: 'yes',
     });
-    install([TWO[0], marked]);
+    await install([TWO[0], marked]);
     requests.answer(NEW, 200, '{}');
     await submit();
     const [sent] = requests.sent;
@@ -426,7 +426,7 @@ describe('submitting the offline punches', () => {
   });
 
   it('logs the attempts and the conversion, never a response body', async () => {
-    install([TWO[0]]);
+    await install([TWO[0]]);
     requests.answer(NEW, 404, '{"secret":"s3cr3t-body"}');
     requests.answer(OLD, 400, '{"errorCode":"WTK-100400","detail":"s3cr3t-body"}');
     const run = await submit();
@@ -450,7 +450,7 @@ describe('submitting the offline punches', () => {
   });
 
   it('each attempt logs its two lines, shows the spinner, then logs the conversion', async () => {
-    install([TWO[0]]);
+    await install([TWO[0]]);
     requests.answer(NEW, 404, '');
     requests.answer(OLD, 200, '{}');
     const events: string[] = [];
@@ -490,7 +490,7 @@ describe('submitting the offline punches', () => {
     ['an empty body', '', /^SyntaxError: Unexpected end of JSON input$/],
     ['a JSON list', '["s3cr3t-body"]', /^SyntaxError: the body is not a JSON object$/],
   ])('an unreadable 400 body (%s) logs the parse error, never the body', async (_case, text, error) => {
-    install([TWO[0]]);
+    await install([TWO[0]]);
     requests.answer(NEW, 400, text);
     const run = await submit();
     const prefix = 'ERROR: (vlmSavePunches) failed to post offline punches. Status:400Exception: ';
@@ -530,7 +530,7 @@ describe('submitting the offline punches', () => {
       ['the origin of the server base address', 'https://host.example/base/', [ORIGIN]],
       ['nothing: refused with a log line', null, []],
     ])('without an origin of its own, the host is asked at %s', async (_case, server, origins) => {
-      install([...TWO]);
+      await install([...TWO]);
       const posted = hostAnswering({ status: true, payload: {} });
       setIframeWindow(host(posted), '');
       await saveOfflinePunches(0, -14400, NY_TRANSITIONS, 'en_us', server).catch(() => undefined);
@@ -555,7 +555,7 @@ describe('submitting the offline punches', () => {
         2,
       ],
     ] as const)('%s: one alert, the load counter told first', async (_case, result, alert, kept) => {
-      install([...TWO]);
+      await install([...TWO]);
       const posted = hostAnswering(result);
       const run = await submit();
       expect(posted).toHaveLength(1);
