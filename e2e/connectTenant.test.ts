@@ -92,10 +92,9 @@ describe('first launch', () => {
     const { page } = sim;
     await openDevice(page);
     await waitForForm(page);
-    // A phone whose splash screen and spinner do not come up (their plugins fail): the form is in front
-    // from the first moment, while the start page's later steps still run.
-    for (const service of ['SplashScreen', 'SpinnerDialog'])
-      await failCall(page, { service, action: 'show', command: '' });
+    // A phone whose spinner does not come up (its plugin fails): the form is in front from the first
+    // moment, while the start page's later steps still run.
+    await failCall(page, { service: 'SpinnerDialog', action: 'show', command: '' });
     await restartApp(page);
     const form = startPage(page);
     await form.field.click({ timeout: APP_WAIT_MS });

@@ -225,7 +225,6 @@ export const NATIVE_SERVICES = {
 export const STANDARD_SERVICES = {
   notification: 'Notification',
   spinner: 'SpinnerDialog',
-  splashScreen: 'SplashScreen',
   barcodeScanner: 'BarcodeScanner',
   selector: 'SelectorCordovaPlugin',
   network: 'NetworkStatus',

@@ -27,9 +27,9 @@ describe('the call recorder', () => {
   it(`keeps the last ${RECORD_LIMIT} calls`, async () => {
     const native = createSimulatedNative({ ui: createScriptedUi() });
     const recorder = createCallRecorder(native);
-    await callNative(native, 'SplashScreen', 'show');
+    await callNative(native, 'CordovaSplashScreenPlugin', 'show');
     for (let call = 0; call < RECORD_LIMIT; call++)
-      native.exec({ service: 'SplashScreen', action: 'hide', args: [] }, () => undefined);
+      native.exec({ service: 'CordovaSplashScreenPlugin', action: 'hide', args: [] }, () => undefined);
     await native.settled();
     expect(recorder.calls()).toHaveLength(RECORD_LIMIT);
     expect(recorder.calls()[0].action).toBe('hide');

@@ -30,7 +30,6 @@ import {
 } from './services';
 import { notification } from './plugins/notification';
 import { spinnerDialog } from './plugins/spinnerDialog';
-import { splashScreen } from './plugins/splashScreen';
 import { barcodeScanner } from './plugins/barcodeScanner';
 import { selector } from './plugins/selector';
 import { announceConnection, networkRuntime, networkStatus } from './plugins/networkStatus';
@@ -139,7 +138,6 @@ const MAKER_SERVICES: Record<string, ServiceHandler> = {
 const STANDARD_CLASSES: Record<string, ServiceHandler> = {
   [STANDARD_SERVICES.notification]: notification,
   [STANDARD_SERVICES.spinner]: spinnerDialog,
-  [STANDARD_SERVICES.splashScreen]: splashScreen,
   [STANDARD_SERVICES.barcodeScanner]: barcodeScanner,
   [STANDARD_SERVICES.selector]: selector,
   [STANDARD_SERVICES.network]: networkStatus,
