@@ -7,14 +7,13 @@
 import { followAppScheme } from './appScheme';
 import { appWebBaseFor, connectFrame } from './bridgeClient';
 import { installIosWebView, LIFECYCLE_SCRIPTS, openUrlScript } from './iosWebView';
-import { applyTimeAway, storeColdLaunch } from './pageLaunch';
+import { applyTimeAway } from './pageLaunch';
 
 const client = connectFrame({
-  // A cold launch: the handler evaluates the address once the page has loaded.
+  // A cold launch's address reaches the page as on a phone: the core's open-URL handler evaluates it
+  // once the page has loaded, for the page's `handleOpenURL`.
   onWelcome(launch) {
-    if (!launch) return;
-    storeColdLaunch(localStorage, launch);
-    webView.evaluate(openUrlScript(launch.url));
+    if (launch) webView.evaluate(openUrlScript(launch.url));
   },
   onEvent(name, awaySeconds) {
     if (name === 'pause') webView.evaluate(LIFECYCLE_SCRIPTS.pause);
