@@ -155,6 +155,19 @@ describe('the iOS runtime over the simulated web view', () => {
     expect(phone.native.getState().utilities.log).toContain(line);
   });
 
+  it.each([
+    ['a text', '"Device.getDeviceInfo"'],
+    ['a command without its action', `['Probe1', 'Device']`],
+    ['a command whose service is no name', `['Probe1', 42, 'getDeviceInfo', []]`],
+  ])('hands the native side nothing for a message that is %s', async (_case, body) => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    const before = phone.calls.length;
+    phone.run(`window.webkit.messageHandlers.cordova.postMessage(${body})`);
+    await settled(phone);
+    expect(phone.calls.length).toBe(before);
+  });
+
   it('shows and hides the launch screen on the page request', async () => {
     const phone = await openPhone();
     await deviceReady(phone);
