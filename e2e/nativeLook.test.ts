@@ -4,7 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NATIVE } from '../simulator/device/testIds';
-import { answerDialog, openDevice, setControl, useSimulator, webviewFrame } from './fixtures';
+import {
+  answerDialog,
+  APP_WAIT_MS,
+  openDevice,
+  restartApp,
+  setControl,
+  useSimulator,
+  webviewFrame,
+} from './fixtures';
 import { startPage, waitForForm } from './startPage';
 
 const sim = useSimulator();
@@ -15,7 +23,20 @@ async function phoneOn(page: Page, platform: 'android' | 'ios', scheme: Scheme):
   await page.emulateMedia({ colorScheme: scheme });
   await openDevice(page);
   await waitForForm(page);
+  if (platform === 'android') return;
   await setControl(page, 'platform', platform);
+  // The app starts afresh on the phone of that platform, on its own runtime, and is ready once its
+  // start has taken its spinner down.
+  await page.evaluate(() => window.peridaneSimulator?.settled());
+  await restartApp(page);
+  const spinnerDown = () =>
+    page.evaluate(() =>
+      (window.peridaneSimulator?.nativeCalls() ?? []).some(
+        (call) => call.service === 'SpinnerDialog' && call.action === 'hide',
+      ),
+    );
+  await expect.poll(spinnerDown, { timeout: APP_WAIT_MS }).toBe(true);
+  await waitForForm(page);
 }
 
 /** A native call as the app's plugins make it, from the page in the web view. */

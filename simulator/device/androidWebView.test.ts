@@ -2,65 +2,22 @@
 // The prepared cordova-android runtime (its own cordova.js and the plugins' modules) over the Android web
 // view's bridge and the in-process native side: what a page of the app meets on an Android phone.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { createSimulatedNative, type SimulatedNative } from '../native/index';
-import { createScriptedUi, type ScriptedUi } from '../native/testing';
-import type { ExecCall } from '../native/types';
-import { openRuntimeWindow, type RuntimeWindow } from '../runtime/runtimeWindow.testing';
+import { deviceReady, openRuntimePhone, settled, type RuntimePhone } from '../runtime/runtimePhone.testing';
+import type { SimulatedNative } from '../native/index';
 import { pluginConfig } from '../../bridge/platform/selector';
 import { installAndroidWebView } from './androidWebView';
 
 const ANDROID_ROOT = inject('cordovaRoots').android;
 
-interface Phone {
-  page: RuntimeWindow;
-  native: SimulatedNative;
-  ui: ScriptedUi;
-  /** Every call that reached the native side, as `service.action`. */
-  calls: string[];
-  /** Runs a script in the page, as the page's own code would. */
-  run(code: string): unknown;
-}
-
+type Phone = RuntimePhone;
 let open: Phone | null = null;
 
 async function openPhone(
   before: (native: SimulatedNative, run: (code: string) => unknown) => void = () => undefined,
   pageScript?: string,
 ): Promise<Phone> {
-  const ui = createScriptedUi();
-  const native = createSimulatedNative({ ui });
-  const calls: string[] = [];
-  native.subscribe((event) => {
-    if (event.kind === 'call') calls.push(`${event.call.service}.${event.call.action}`);
-  });
-  // The arguments and answers cross the bridge as JSON, as they do on a phone.
-  const send = (call: ExecCall, reply: Parameters<SimulatedNative['exec']>[1]) =>
-    native.exec(JSON.parse(JSON.stringify(call)) as ExecCall, (answer) =>
-      reply(JSON.parse(JSON.stringify(answer)) as typeof answer),
-    );
-  const page = await openRuntimeWindow(
-    ANDROID_ROOT,
-    'android',
-    (win) => {
-      installAndroidWebView(win, send);
-      before(native, (code) => (win as unknown as { eval(code: string): unknown }).eval(code));
-    },
-    pageScript,
-  );
-  open = { page, native, ui, calls, run: (code) => page.window.eval(code) };
+  open = await openRuntimePhone(ANDROID_ROOT, 'android', installAndroidWebView, { before, pageScript });
   return open;
-}
-
-/** Resolves once `deviceready` has fired in the page (it is sticky: a late listener is called at once). */
-function deviceReady(phone: Phone): Promise<void> {
-  return new Promise((resolve) =>
-    phone.page.window.document.addEventListener('deviceready', () => resolve()),
-  );
-}
-
-async function settled(phone: Phone): Promise<void> {
-  await phone.native.settled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 afterEach(async () => {

@@ -2,10 +2,7 @@
 // The prepared cordova-ios runtime (its own cordova.js and the plugins' modules) over the iOS web view's
 // script message handler and the in-process native side: what a page of the app meets on an iPhone.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { createSimulatedNative, type SimulatedNative } from '../native/index';
-import { createScriptedUi, type ScriptedUi } from '../native/testing';
-import type { ExecCall } from '../native/types';
-import { openRuntimeWindow, type RuntimeWindow } from '../runtime/runtimeWindow.testing';
+import { deviceReady, openRuntimePhone, settled, type RuntimePhone } from '../runtime/runtimePhone.testing';
 import {
   installIosWebView,
   LIFECYCLE_SCRIPTS,
@@ -16,51 +13,25 @@ import {
 
 const IOS_ROOT = inject('cordovaRoots').ios;
 
-interface Phone {
-  page: RuntimeWindow;
-  native: SimulatedNative;
-  ui: ScriptedUi;
+interface Phone extends RuntimePhone {
   webView: IosWebView;
-  /** Every call that reached the native side, as `service.action`. */
-  calls: string[];
-  run(code: string): unknown;
 }
 
 let open: Phone | null = null;
 
 async function openPhone(pageScript?: string): Promise<Phone> {
-  const ui = createScriptedUi();
-  const native = createSimulatedNative({ ui, state: { phone: { platform: 'ios' } } });
-  const calls: string[] = [];
-  native.subscribe((event) => {
-    if (event.kind === 'call') calls.push(`${event.call.service}.${event.call.action}`);
-  });
-  // The commands and answers cross the bridge as JSON, as they do on a phone.
-  const send = (call: ExecCall, reply: Parameters<SimulatedNative['exec']>[1]) =>
-    native.exec(JSON.parse(JSON.stringify(call)) as ExecCall, (answer) =>
-      reply(JSON.parse(JSON.stringify(answer)) as typeof answer),
-    );
   let webView: IosWebView | undefined;
-  const page = await openRuntimeWindow(
+  const phone = await openRuntimePhone(
     IOS_ROOT,
     'ios',
-    (win) => (webView = installIosWebView(win, send)),
-    pageScript,
+    (win, send) => (webView = installIosWebView(win, send)),
+    {
+      state: { phone: { platform: 'ios' } },
+      pageScript,
+    },
   );
-  open = { page, native, ui, webView: webView!, calls, run: (code) => page.window.eval(code) };
+  open = { ...phone, webView: webView! };
   return open;
-}
-
-function deviceReady(phone: Phone): Promise<void> {
-  return new Promise((resolve) =>
-    phone.page.window.document.addEventListener('deviceready', () => resolve()),
-  );
-}
-
-/** Lets the native side apply what arrived and the page run the answers' callbacks (a microtask away). */
-async function settled(phone: Phone): Promise<void> {
-  await phone.native.settled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 afterEach(async () => {
@@ -182,6 +153,19 @@ describe('the iOS runtime over the simulated web view', () => {
     await settled(phone);
     expect(phone.run('answers')).toEqual([]);
     expect(phone.native.getState().utilities.log).toContain(line);
+  });
+
+  it.each([
+    ['a text', '"Device.getDeviceInfo"'],
+    ['a command without its action', `['Probe1', 'Device']`],
+    ['a command whose service is no name', `['Probe1', 42, 'getDeviceInfo', []]`],
+  ])('hands the native side nothing for a message that is %s', async (_case, body) => {
+    const phone = await openPhone();
+    await deviceReady(phone);
+    const before = phone.calls.length;
+    phone.run(`window.webkit.messageHandlers.cordova.postMessage(${body})`);
+    await settled(phone);
+    expect(phone.calls.length).toBe(before);
   });
 
   it('shows and hides the launch screen on the page request', async () => {

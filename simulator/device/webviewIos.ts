@@ -10,10 +10,10 @@ import { installIosWebView, LIFECYCLE_SCRIPTS, openUrlScript } from './iosWebVie
 import { applyTimeAway } from './pageLaunch';
 
 const client = connectFrame({
-  // A cold launch: the handler evaluates the address once the page has loaded.
+  // A cold launch's address reaches the page as on a phone: the core's open-URL handler evaluates it
+  // once the page has loaded, for the page's `handleOpenURL`.
   onWelcome(launch) {
-    if (!launch) return;
-    webView.evaluate(openUrlScript(launch.url));
+    if (launch) webView.evaluate(openUrlScript(launch.url));
   },
   onEvent(name, awaySeconds) {
     if (name === 'pause') webView.evaluate(LIFECYCLE_SCRIPTS.pause);
