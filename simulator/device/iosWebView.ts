@@ -97,7 +97,11 @@ function commandOf(body: unknown): { callbackId: string | null; call: ExecCall }
   };
 }
 
-export function installIosWebView(win: Window, send: NativeSend): IosWebView {
+export function installIosWebView(
+  win: Window,
+  send: NativeSend,
+  osVersion = defaultDevice('ios').version,
+): IosWebView {
   const page = win as unknown as IosPage & Record<string, unknown>;
 
   function execModule(): ExecModule | undefined {
@@ -173,7 +177,7 @@ export function installIosWebView(win: Window, send: NativeSend): IosWebView {
 
   // The web view's own navigator tells an iPhone from its first script on (the spinner plugin's module,
   // for one, sends its iOS arguments only there).
-  const agent = { userAgent: iosUserAgent(defaultDevice('ios').version), platform: 'iPhone' };
+  const agent = { userAgent: iosUserAgent(osVersion), platform: 'iPhone' };
   for (const [name, value] of Object.entries(agent))
     Object.defineProperty(win.navigator, name, { configurable: true, get: () => value });
   page.CDV_ASSETS_URL = IOS_ASSETS_URL;

@@ -410,17 +410,6 @@ function runtimeTimers(win: Window) {
   };
 }
 
-/** What a page in an iPhone's web view reads of its browser: the user agent of that iOS version. */
-function showIphoneWebView(win: Window, version: string): void {
-  const os = (version || '17.0').replace(/\./g, '_');
-  const agent = {
-    userAgent: `Mozilla/5.0 (iPhone; CPU iPhone OS ${os} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`,
-    platform: 'iPhone',
-  };
-  for (const [name, value] of Object.entries(agent))
-    Object.defineProperty(win.navigator, name, { configurable: true, get: () => value });
-}
-
 type Restore = () => void;
 
 /**
@@ -593,8 +582,7 @@ export async function installTestNative(options: TestNativeOptions = {}): Promis
   let iosWebView: ReturnType<typeof installIosWebView> | null = null;
   try {
     if (platform === 'ios') {
-      iosWebView = installIosWebView(win, send);
-      showIphoneWebView(win, native.view().phone.device.version);
+      iosWebView = installIosWebView(win, send, native.view().phone.device.version);
     } else installAndroidWebView(win, send);
     // The page's own `<script src="cordova.js">`, by which the runtime's loader finds its folder. Its
     // text is what is evaluated below, so the element stays inert.
