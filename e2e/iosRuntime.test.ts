@@ -1,7 +1,8 @@
 // The app on an iPhone's runtime: a simulator of its own serves the prepared cordova-ios web root (the
 // platform's cordova.js and the plugins' iOS modules beside our pages) while the phone is set to iOS, and
 // the device page plays only the native side of the web view's script message handler.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -50,11 +51,15 @@ beforeAll(async () => {
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.NODE_ENV;
   delete env.VITEST;
-  execFileSync(process.execPath, [tsx, 'scripts/buildSimulator.ts', '--out', SIM_ROOT, '--cordova'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Run without blocking this worker, whose own simulator server keeps answering meanwhile.
+  await promisify(execFile)(
+    process.execPath,
+    [tsx, 'scripts/buildSimulator.ts', '--out', SIM_ROOT, '--cordova'],
+    {
+      cwd: ROOT,
+      env,
+    },
+  );
   server = await startSimulatorServer({
     port: 0,
     ...simulatorDirs(SIM_ROOT),
@@ -197,8 +202,14 @@ describe('the app on the prepared cordova-ios runtime', () => {
       expect.arrayContaining(['Device.getDeviceInfo', 'File.requestAllPaths', 'LaunchScreen.hide']),
     );
     expect(calls.filter((call) => ANDROID_ONLY.test(call))).toEqual([]);
-    // The same calls, in the same order, left the pages through the web view's message handler.
-    expect(bridged).toEqual(calls);
+    // The same calls, in the same order, left the pages through the web view's message handler (each
+    // page's report comes over its own binding, so the last ones may still be on their way).
+    await expect
+      .poll(async () => {
+        const now = await nativeCalls(sim.page);
+        return now.length > 0 && now.length === bridged.length && now.every((call, i) => call === bridged[i]);
+      })
+      .toBe(true);
   });
 
   it('brings pause and resume as the evaluated document events; the back control reaches no page', async () => {
