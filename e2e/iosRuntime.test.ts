@@ -1,17 +1,10 @@
-// The app on an iPhone's runtime: a simulator of its own serves the prepared cordova-ios web root (the
-// platform's cordova.js and the plugins' iOS modules beside our pages) while the phone is set to iOS, and
-// the device page plays only the native side of the web view's script message handler.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-import { readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The app on an iPhone's runtime: the simulator serves the prepared cordova-ios web root (the platform's
+// cordova.js and the plugins' iOS modules beside our pages) while the phone is set to iOS, and the device
+// page plays only the native side of the web view's script message handler.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { preparedWebRoot } from '../scripts/cordovaProject';
-import { simulatorDirs } from '../scripts/buildSimulator';
-import { startSimulatorServer, type SimulatorServer } from '../simulator/server';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { CONTROL_ENDPOINTS, SIM_HOSTS } from '../simulator/shared/controlApi';
 import { send } from '../simulator/tenant/testClient';
 import { IOS_WEBVIEW_PATH } from '../simulator/shared/webviewFiles';
@@ -26,6 +19,9 @@ import {
   SAMPLE_PASSWORD,
   setControl,
   setPhoneNetwork,
+  DEVICE_URL,
+  SIM_PORT,
+  TENANTS,
   useSimulator,
   webviewFrame,
 } from './fixtures';
@@ -34,48 +30,14 @@ import { drawer } from './appFrame';
 import { goOfflineAs, JANE, openOfflineEntryScreen, storeOfflineData, tenantWorkOffline } from './offline';
 import { answeredOptIn, chooseOption, openOptions, optionsButton, signInForm } from './tenantLayer';
 
-const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const SIM_ROOT = join(ROOT, '.sim', 'e2e-ios');
-const PROJECT = join(SIM_ROOT, 'cordova');
-const IOS_ROOT = preparedWebRoot(PROJECT, 'ios');
+const IOS_ROOT = inject('platformRoots').ios;
 
 const sim = useSimulator();
-let server: SimulatorServer | undefined;
 
 /** What every page of the journey sent through `webkit.messageHandlers.cordova`, as `service.action`. */
 let bridged: string[] = [];
 
-beforeAll(async () => {
-  // Built as `npm start` builds it (a separate process, outside the test runner's environment).
-  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  delete env.NODE_ENV;
-  delete env.VITEST;
-  // Run without blocking this worker, whose own simulator server keeps answering meanwhile.
-  await promisify(execFile)(
-    process.execPath,
-    [tsx, 'scripts/buildSimulator.ts', '--out', SIM_ROOT, '--cordova'],
-    {
-      cwd: ROOT,
-      env,
-    },
-  );
-  server = await startSimulatorServer({
-    port: 0,
-    ...simulatorDirs(SIM_ROOT),
-    androidWwwDir: preparedWebRoot(PROJECT, 'android'),
-    iosWwwDir: IOS_ROOT,
-    samplePassword: SAMPLE_PASSWORD,
-  });
-}, 120_000);
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(SIM_ROOT, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
-  await send(server!.port, SIM_HOSTS.device, CONTROL_ENDPOINTS.reset, { method: 'POST' });
   // Every frame of the test reports each command its page hands the iOS web view's message handler.
   bridged = [];
   await sim.context.exposeFunction('__iosBridgeSaw', (command: string) => void bridged.push(command));
@@ -99,14 +61,14 @@ beforeEach(async () => {
   });
 });
 
-const tenant = (name: string) => server!.tenants.find((entry) => entry.host.startsWith(`${name}.`))!;
+const tenant = (name: 'acme' | 'north') => TENANTS[name];
 const acme = () => tenant('acme');
-const tenantUrl = (name: string, query = '') => `http://${tenant(name).host}:${server!.port}/${query}`;
+const tenantUrl = (name: 'acme' | 'north', query = '') => `http://${tenant(name).host}:${SIM_PORT}/${query}`;
 
 /** What a tenant host of this file's simulator received, oldest first. */
 async function received(host: string, path: string): Promise<{ method: string; body: string }[]> {
   const query = new URLSearchParams({ host, path });
-  const reply = await send(server!.port, SIM_HOSTS.device, `${CONTROL_ENDPOINTS.received}?${query}`);
+  const reply = await send(SIM_PORT, SIM_HOSTS.device, `${CONTROL_ENDPOINTS.received}?${query}`);
   return JSON.parse(reply.body) as { method: string; body: string }[];
 }
 
@@ -123,7 +85,7 @@ function nativeCalls(page: Page): Promise<string[]> {
  */
 async function startIphone(before?: () => Promise<void>): Promise<Frame> {
   const { page } = sim;
-  await page.goto(server!.deviceUrl);
+  await page.goto(DEVICE_URL);
   await page.waitForFunction(() => Boolean(window.peridaneSimulator));
   await setControl(page, 'platform', 'ios');
   await before?.();
@@ -334,7 +296,7 @@ describe('the app on the prepared cordova-ios runtime', () => {
     await settings.heading.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
     expect(await settings.save.isEnabled()).toBe(true);
     const address = new URL((await webviewFrame(sim.page)).url());
-    expect(address.host).toBe(`app.sim.localhost:${server!.port}`);
+    expect(address.host).toBe(`app.sim.localhost:${SIM_PORT}`);
     expect(`${address.pathname}${address.hash}`).toBe('/index.html#/fromPeridane?appSettings=true');
   });
 });
