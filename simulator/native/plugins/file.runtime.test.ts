@@ -2,14 +2,9 @@
 // The file class driven through the real plugin module: each prepared runtime (the platform's own
 // cordova.js and the file plugin's modules) over its web view's bridge and the in-process native side,
 // as a page of the app meets them on a phone.
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { installAndroidWebView } from '../../device/androidWebView';
-import { installIosWebView } from '../../device/iosWebView';
-import { openRuntimeWindow, type RuntimeWindow } from '../../runtime/runtimeWindow.testing';
-import { createSimulatedNative, type SimulatedNative } from '../index';
+import { describe, expect, inject, it } from 'vitest';
 import type { Platform } from '../state';
-import { createScriptedUi } from '../testing';
-import type { ExecCall } from '../types';
+import { usePhones, type RuntimePhone } from './runtimePhone.testing';
 
 const ROOTS = inject('cordovaRoots');
 /** Each platform's persistent file system's native root. */
@@ -18,32 +13,9 @@ const PERSISTENT: Record<Platform, string> = {
   ios: 'file:///var/mobile/Containers/Data/Application/5E0C7A2B-91D4-4F61-A3B8-2C6D90E1F7A4/Documents/',
 };
 
-interface Phone {
-  page: RuntimeWindow;
-  native: SimulatedNative;
-}
+type Phone = RuntimePhone;
 
-let open: Phone | null = null;
-
-afterEach(async () => {
-  await open?.page.close();
-  open = null;
-});
-
-async function openPhone(platform: Platform): Promise<Phone> {
-  const native = createSimulatedNative({ ui: createScriptedUi(), state: { phone: { platform } } });
-  // The arguments and answers cross the bridge as JSON, as they do on a phone.
-  const send = (call: ExecCall, reply: Parameters<SimulatedNative['exec']>[1]) =>
-    native.exec(JSON.parse(JSON.stringify(call)) as ExecCall, (answer) =>
-      reply(JSON.parse(JSON.stringify(answer)) as typeof answer),
-    );
-  const page = await openRuntimeWindow(ROOTS[platform], platform, (win) =>
-    platform === 'ios' ? installIosWebView(win, send) : installAndroidWebView(win, send),
-  );
-  open = { page, native };
-  await new Promise<void>((resolve) => page.window.document.addEventListener('deviceready', () => resolve()));
-  return open;
-}
+const openPhone = usePhones(ROOTS);
 
 /** Runs the page's own asynchronous code (the body of an async function) and resolves with its result. */
 function inPage(phone: Phone, body: string): Promise<unknown> {
