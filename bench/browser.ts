@@ -24,8 +24,14 @@ export interface LoadFigures {
   /** ms from navigation to the end of the load event. */
   loadMs: number;
   scriptMs: number;
-  /** ms the page's main thread was busy up to the end of the load (DevTools `TaskDuration`). */
+  /**
+   * ms the page's main thread was busy up to the end of the load (DevTools `TaskDuration`): wall time
+   * inside its tasks, with what a task waits for (a synchronous call to the browser process) and with the
+   * time the system gave the thread's processor to other processes.
+   */
   taskMs: number;
+  /** ms of processor time the page's main thread used up to the end of the load (DevTools `ThreadTime`). */
+  cpuMs: number;
   /** ms from just before a tenant page's measured script to just after it (0 on other pages). */
   scriptWindowMs: number;
   /** ms from just before a tenant page's platform-runtime place to just after it (0 on other pages). */
@@ -202,6 +208,7 @@ export async function coldLoad(browser: Browser, url: string, options: LoadOptio
       loadMs,
       scriptMs: (figures.ScriptDuration ?? 0) * 1000,
       taskMs: (figures.TaskDuration ?? 0) * 1000,
+      cpuMs: (figures.ThreadTime ?? 0) * 1000,
       ...marks,
       heapBytes,
       nativeCalls,

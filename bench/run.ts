@@ -197,7 +197,10 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, android
   // runtime's with the page that has none. The page-load cost is the time a script holds the page's load
   // up (from just before it to just after it); the load event varies by a few ms from load to load. The
   // main-thread time, script time and heap are read once the page has settled after its `deviceready`,
-  // so they hold what the layer and the runtime start there too.
+  // so they hold what the layer and the runtime start there too. The main-thread time is wall time inside
+  // tasks: it holds what a task waits for (the page storage's first opening is a synchronous call to the
+  // browser process) and, on a loaded machine, the time other processes had the processor; the processor
+  // time beside it is the thread's own work alone.
   return [
     {
       label: 'added page-load cost (vs empty script)',
@@ -214,6 +217,7 @@ function layerRows(loads: Map<PageCase, LoadFigures[]>, longest: number, android
       ...beside((l) => l.taskMs, 'ms'),
       target: { of: 'ratio', limit: 0.25 },
     },
+    { label: '    of it on the processor (main-thread CPU)', ...beside((l) => l.cpuMs, 'ms') },
     {
       label: "    vs the runtime as the app's pages load it",
       value: added(loads, LAYER, RUNTIME, (l) => l.taskMs),
@@ -247,6 +251,7 @@ function runtimeRows(loads: Map<PageCase, LoadFigures[]>, androidRoot: string): 
     { label: '  to deviceready (from just before it)', value: toReady(RUNTIME), unit: 'ms' },
     { label: 'added load-event time (vs no runtime)', value: over(RUNTIME, (l) => l.loadMs), unit: 'ms' },
     { label: 'added main-thread time (vs no runtime)', value: over(RUNTIME, (l) => l.taskMs), unit: 'ms' },
+    { label: '  of it on the processor (main-thread CPU)', value: over(RUNTIME, (l) => l.cpuMs), unit: 'ms' },
     { label: 'added script time (vs no runtime)', value: over(RUNTIME, (l) => l.scriptMs), unit: 'ms' },
     {
       label: 'added JS heap after a collection',
