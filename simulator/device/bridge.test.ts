@@ -45,7 +45,16 @@ function phone() {
   deviceWindow.postMessage.mockImplementation((data: unknown, target: string) => {
     if (target === DEVICE_ORIGIN) {
       const origin = pageOrigin;
-      queue.push(() => handler.receive({ data, origin, source: frameWindow as unknown as Window }));
+      const sentBy = pageCount;
+      // A message of a page the frame has since left arrives without a source window, as the browser
+      // delivers it.
+      queue.push(() =>
+        handler.receive({
+          data,
+          origin,
+          source: sentBy === pageCount ? (frameWindow as unknown as Window) : null,
+        }),
+      );
     }
   });
   frameWindow.postMessage.mockImplementation((data: unknown, target: string) => {
@@ -59,8 +68,8 @@ function phone() {
   const pageEvents: string[] = [];
   let pageCount = 0;
   function navigate(origin: string) {
-    pageOrigin = origin;
     pageCount += 1;
+    pageOrigin = origin;
     const name = `page${pageCount}`;
     bridge = createBridgeClient({
       device: deviceWindow,
@@ -88,6 +97,8 @@ describe('forwarding calls between the web view and the device page', () => {
     sim.handler.attach(native);
     const answers: string[] = [];
     const first = sim.navigate(APP_ORIGIN);
+    sim.deliver();
+    // The first page's last calls reach the device page only once the frame holds the second page.
     first.exec(call('a'), (r) => answers.push(`first ${String(r.value)}`));
     first.exec(call('b'), (r) => answers.push(`first ${String(r.value)}`));
     const second = sim.navigate(TENANT_ORIGIN);
@@ -268,6 +279,71 @@ describe('createMessageHandler', () => {
     expect(applied).toEqual(['DatabaseAccess.x']);
     expect(frame.postMessage).toHaveBeenCalledWith(
       { channel: CHANNEL, type: 'reply', pageId: 'p', id: 1, ok: true, value: 'x', keep: false },
+      APP_ORIGIN,
+    );
+  });
+});
+
+describe('a message that arrives after its page was left', () => {
+  function handlerWithPage() {
+    const { native, applied } = recordingNative();
+    const frame = { postMessage: vi.fn() };
+    const handler = createMessageHandler({
+      webview: () => frame,
+      takeLaunch: () => null,
+      acceptsOrigin: (origin) => origin === APP_ORIGIN || origin === TENANT_ORIGIN,
+    });
+    handler.attach(native);
+    const source = frame as unknown as Window;
+    handler.receive({
+      data: { channel: CHANNEL, type: 'hello', pageId: 'left', href: '' },
+      origin: TENANT_ORIGIN,
+      source,
+    });
+    handler.receive({
+      data: { channel: CHANNEL, type: 'hello', pageId: 'next', href: '' },
+      origin: APP_ORIGIN,
+      source,
+    });
+    frame.postMessage.mockClear();
+    return { handler, applied, frame };
+  }
+
+  it.each([
+    ['from a page announced in the frame, at its origin', 'left', TENANT_ORIGIN, ['DatabaseAccess.x']],
+    ['from a page never announced', 'stranger', TENANT_ORIGIN, []],
+    ['with the id of an announced page from another origin', 'left', APP_ORIGIN, []],
+  ])('is applied only %s', (_case, pageId, origin, expected) => {
+    const { handler, applied, frame } = handlerWithPage();
+    const request = { channel: CHANNEL, type: 'exec', pageId, id: 7, call: call('x') };
+    handler.receive({ data: request, origin, source: null });
+    expect(applied).toEqual(expected);
+    // The page that left gets no answer, and the page now in the frame is not sent another's.
+    expect(frame.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('never announces a page, and leaves the page now in the frame its answers', () => {
+    const { handler, applied, frame } = handlerWithPage();
+    handler.receive({
+      data: { channel: CHANNEL, type: 'hello', pageId: 'ghost', href: '' },
+      origin: TENANT_ORIGIN,
+      source: null,
+    });
+    handler.receive({
+      data: { channel: CHANNEL, type: 'bye', pageId: 'left' },
+      origin: TENANT_ORIGIN,
+      source: null,
+    });
+    expect(handler.pageOrigin()).toBe(APP_ORIGIN);
+    handler.receive({
+      data: { channel: CHANNEL, type: 'exec', pageId: 'next', id: 1, call: call('y') },
+      origin: APP_ORIGIN,
+      source: frame as unknown as Window,
+    });
+    expect(applied).toEqual(['DatabaseAccess.y']);
+    expect(frame.postMessage).toHaveBeenCalledTimes(1);
+    expect(frame.postMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'reply', pageId: 'next' }),
       APP_ORIGIN,
     );
   });

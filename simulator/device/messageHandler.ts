@@ -43,6 +43,9 @@ interface Queued {
   id: number;
 }
 
+/** How many of the pages last announced in the frame may still be heard from after they were left. */
+const ANNOUNCED_PAGES_KEPT = 8;
+
 export function createMessageHandler(options: MessageHandlerOptions): MessageHandler {
   let native: NativeSide | null = null;
   let origin: string | null = null;
@@ -50,6 +53,11 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
   // holds a document of another origin (posting would only warn) or a page that no longer waits.
   let current: { origin: string; pageId: string } | null = null;
   const waiting: Queued[] = [];
+  // The pages that announced themselves from the frame, newest last, with their origins. A page's last
+  // calls (made as it starts a navigation) can arrive once the frame already holds the next document;
+  // the browser then gives them no source window. A phone's bridge takes every call a page made, so
+  // such a message is still taken when it carries the id of one of these pages, from that page's origin.
+  const announced = new Map<string, string>();
   const refused =
     options.onRefused ?? ((from: string) => console.warn(`Bridge message from ${from} refused.`));
 
@@ -74,7 +82,10 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
         keep: reply.keep === true,
         ...(reply.status === undefined ? {} : { status: reply.status }),
       };
-      const stillThere = current?.origin === item.origin && options.webview() === item.target;
+      const stillThere =
+        current?.pageId === item.pageId &&
+        current.origin === item.origin &&
+        options.webview() === item.target;
       if (stillThere) post(item.target, answer, item.origin);
     });
   }
@@ -89,9 +100,13 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
   return {
     receive(event) {
       const frame = options.webview();
-      if (frame === null || event.source !== frame) return;
+      if (frame === null) return;
       const request = asBridgeRequest(event.data);
       if (request === null) return;
+      const fromFrame = event.source === frame;
+      const fromLeftPage =
+        event.source === null && request.type !== 'hello' && announced.get(request.pageId) === event.origin;
+      if (!fromFrame && !fromLeftPage) return;
       // An opaque origin ("null") can never be answered, and a page outside the trusted origins must not
       // reach the native store.
       if (event.origin === 'null' || !options.acceptsOrigin(event.origin)) {
@@ -105,9 +120,16 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
         }
         return;
       }
-      current = { origin: event.origin, pageId: request.pageId };
+      if (fromFrame) current = { origin: event.origin, pageId: request.pageId };
       if (request.type === 'hello') {
         origin = event.origin;
+        announced.delete(request.pageId);
+        announced.set(request.pageId, event.origin);
+        // Only the last few pages can still have calls on their way.
+        for (const pageId of announced.keys()) {
+          if (announced.size <= ANNOUNCED_PAGES_KEPT) break;
+          announced.delete(pageId);
+        }
         options.onPage?.(request.href, event.origin);
         const welcome: BridgeAnswer = {
           channel: CHANNEL,
