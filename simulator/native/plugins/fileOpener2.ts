@@ -38,9 +38,7 @@ export const fileOpener2: ServiceHandler = (call, context) => {
   const ios = platform === 'ios';
   const failure = (message: string) =>
     context.reply({ ok: false, value: { status: ios ? '9' : RESULT_STATUS.ERROR, message } });
-  // The simulator's own page globals name the chooser by the module's function; the real module sends
-  // `open` with `false`. Both reach the same chooser.
-  const action = call.action === 'showOpenWithDialog' ? 'open' : call.action;
+  const action = call.action;
   if (action === 'open') {
     if (typeof call.args[0] !== 'string' || (!ios && call.args[1] === undefined))
       return context.reply({ ok: false, value: 'JSON error', status: RESULT_STATUS.JSON_EXCEPTION });
