@@ -26,9 +26,8 @@ import {
   webviewFrame,
 } from './fixtures';
 import { app, launchApp, storedProperties, waitForHost } from './startPage';
-import { drawer } from './appFrame';
 import { goOfflineAs, JANE, openOfflineEntryScreen, storeOfflineData, tenantWorkOffline } from './offline';
-import { answeredOptIn, chooseOption, openOptions, optionsButton, signInForm } from './tenantLayer';
+import { answeredOptIn, signInForm } from './tenantLayer';
 
 const IOS_ROOT = inject('platformRoots').ios;
 
@@ -285,18 +284,5 @@ describe('the app on the prepared cordova-ios runtime', () => {
     await launchApp(sim.page, `peridane://launch?server=${north}`, cold);
     await waitForHost(sim.page, tenant('north').host);
     expect((await storedProperties(sim.page)).GLOBAL_SERVER_URL).toBe(north);
-  });
-
-  it("opens the app settings from the tenant options at the app's own address", async () => {
-    await connectToAcme();
-    await optionsButton(sim.page).waitFor({ state: 'visible', timeout: APP_WAIT_MS });
-    await openOptions(sim.page);
-    await chooseOption(sim.page, 'Settings');
-    const settings = drawer(sim.page);
-    await settings.heading.waitFor({ state: 'visible', timeout: APP_WAIT_MS });
-    expect(await settings.save.isEnabled()).toBe(true);
-    const address = new URL((await webviewFrame(sim.page)).url());
-    expect(address.host).toBe(`app.sim.localhost:${SIM_PORT}`);
-    expect(`${address.pathname}${address.hash}`).toBe('/index.html#/fromPeridane?appSettings=true');
   });
 });

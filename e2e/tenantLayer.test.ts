@@ -132,7 +132,7 @@ describe('the sign-in page', () => {
     },
   );
 
-  it("on an iPhone, Settings opens the drawer from the app's own address", async ({ skip }) => {
+  it("on an iPhone, Settings opens the drawer from the app's own address", async () => {
     const { page } = sim;
     await openDevice(page);
     await phoneWithTenant(page, 'acme');
@@ -142,12 +142,12 @@ describe('the sign-in page', () => {
     await waitForHost(page, ACME.host);
     await signInForm(page).form.waitFor({ state: 'visible' });
     const frame = await webviewFrame(page);
-    // An iPhone's pages run cordova-ios's runtime in its web view; until the simulator serves the prepared
-    // iOS root for an iPhone, the page still runs Android's and this journey cannot be followed.
-    const runtime = await frame.evaluate(
-      () => (window as unknown as { cordova?: { platformId?: string } }).cordova?.platformId,
-    );
-    skip(runtime !== 'ios', `the web view runs the ${String(runtime)} runtime, not cordova-ios`);
+    // An iPhone's pages run cordova-ios's runtime in its web view.
+    expect(
+      await frame.evaluate(
+        () => (window as unknown as { cordova?: { platformId?: string } }).cordova?.platformId,
+      ),
+    ).toBe('ios');
     expect(await frame.evaluate(() => navigator.userAgent)).toContain('iPhone OS');
     await openOptions(page);
     await chooseOption(page, 'Settings');
