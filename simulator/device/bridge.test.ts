@@ -322,6 +322,30 @@ describe('a message that arrives after its page was left', () => {
     expect(frame.postMessage).not.toHaveBeenCalled();
   });
 
+  it('gets no answer posted while the next page has not spoken yet, since the frame holds another document', () => {
+    const { native, applied } = recordingNative();
+    const frame = { postMessage: vi.fn() };
+    const handler = createMessageHandler({
+      webview: () => frame,
+      takeLaunch: () => null,
+      acceptsOrigin: (origin) => origin === APP_ORIGIN,
+    });
+    handler.attach(native);
+    handler.receive({
+      data: { channel: CHANNEL, type: 'hello', pageId: 'left', href: '' },
+      origin: APP_ORIGIN,
+      source: frame as unknown as Window,
+    });
+    frame.postMessage.mockClear();
+    handler.receive({
+      data: { channel: CHANNEL, type: 'exec', pageId: 'left', id: 3, call: call('z') },
+      origin: APP_ORIGIN,
+      source: null,
+    });
+    expect(applied).toEqual(['DatabaseAccess.z']);
+    expect(frame.postMessage).not.toHaveBeenCalled();
+  });
+
   it('never announces a page, and leaves the page now in the frame its answers', () => {
     const { handler, applied, frame } = handlerWithPage();
     handler.receive({

@@ -37,7 +37,8 @@ export interface MessageHandler {
 
 interface Queued {
   call: ExecCall;
-  target: FrameWindow;
+  /** Where the answer goes; null for a page the frame had already left when its call arrived. */
+  target: FrameWindow | null;
   origin: string;
   pageId: string;
   id: number;
@@ -86,7 +87,7 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
         current?.pageId === item.pageId &&
         current.origin === item.origin &&
         options.webview() === item.target;
-      if (stillThere) post(item.target, answer, item.origin);
+      if (stillThere && item.target) post(item.target, answer, item.origin);
     });
   }
 
@@ -142,7 +143,7 @@ export function createMessageHandler(options: MessageHandlerOptions): MessageHan
       }
       const item: Queued = {
         call: request.call,
-        target: frame,
+        target: fromFrame ? frame : null,
         origin: event.origin,
         pageId: request.pageId,
         id: request.id,
